@@ -1,0 +1,7 @@
+import type { Feature } from '../feature.js';
+
+export const consult: Feature = {
+  name: 'consult',
+  schema: '',
+  routes: {},
+};

@@ -1,0 +1,36 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Feature } from '../feature.js';
+import type { Settings } from '../settings.js';
+import { coreSchema } from './schema.js';
+import { seedCore } from './seed.js';
+
+export type Db = Database.Database;
+
+/** Opens (or creates and seeds) the database in the data folder. `:memory:` for tests. */
+export function openDatabase(settings: Settings, features: Feature[], file = join(settings.dataDir, 'moxa.sqlite')): Db {
+  if (file !== ':memory:') {
+    mkdirSync(settings.dataDir, { recursive: true });
+    if (settings.reset) {
+      for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) rmSync(f);
+      rmSync(join(settings.dataDir, 'uploads'), { recursive: true, force: true });
+      rmSync(join(settings.dataDir, 'media'), { recursive: true, force: true });
+    }
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(coreSchema);
+  for (const f of features) db.exec(f.schema);
+  db.exec('CREATE TABLE IF NOT EXISTS meta (k TEXT PRIMARY KEY, v TEXT NOT NULL)');
+  const seeded = db.prepare("SELECT v FROM meta WHERE k = 'seeded'").get();
+  if (!seeded) {
+    db.transaction(() => {
+      seedCore(db, settings);
+      for (const f of features) f.seed?.(db, settings);
+      db.prepare("INSERT INTO meta (k, v) VALUES ('seeded', '1')").run();
+    })();
+  }
+  return db;
+}

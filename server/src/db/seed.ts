@@ -1,0 +1,20 @@
+import type { Database } from 'better-sqlite3';
+import { hashPassword } from '../auth.js';
+import { now } from '../money.js';
+import type { Settings } from '../settings.js';
+
+/** Id of the demo account; features seed its own content against it. */
+export const DEMO_USER_ID = 1;
+
+export function seedCore(db: Database, settings: Settings): void {
+  db.prepare('INSERT INTO users (id, mobile, password, nickname, headimgurl, balance, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    DEMO_USER_ID,
+    settings.demoMobile,
+    hashPassword(settings.demoPassword),
+    '灸友小艾',
+    '',
+    50_000,
+    now(),
+  );
+  db.prepare('INSERT INTO ledger (user_id, amount, title, create_time) VALUES (?, ?, ?, ?)').run(DEMO_USER_ID, 50_000, '充值', now());
+}

@@ -1,0 +1,8 @@
+import { consult } from './consult/feature.js';
+import { core } from './core/feature.js';
+import type { Feature } from './feature.js';
+import { hall } from './hall/feature.js';
+import { library } from './library/feature.js';
+
+/** Every subject of the server, in seeding order. */
+export const features: Feature[] = [core, consult, library, hall];

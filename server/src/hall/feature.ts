@@ -1,0 +1,7 @@
+import type { Feature } from '../feature.js';
+
+export const hall: Feature = {
+  name: 'hall',
+  schema: '',
+  routes: {},
+};

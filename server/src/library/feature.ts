@@ -1,0 +1,7 @@
+import type { Feature } from '../feature.js';
+
+export const library: Feature = {
+  name: 'library',
+  schema: '',
+  routes: {},
+};

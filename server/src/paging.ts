@@ -1,0 +1,27 @@
+import type { Database } from 'better-sqlite3';
+import type { Params } from './envelope.js';
+
+export interface PageInfo {
+  page: number;
+  page_number: number;
+  page_count: number;
+  total: number;
+}
+
+export interface Page<T> {
+  rows: T[];
+  pageInfo: PageInfo;
+}
+
+/**
+ * Serves one page of a list. `sql` selects the whole list in its order (no LIMIT);
+ * `page` counts from 1 and `page_number` falls back to the path's own default,
+ * so a first request without paging keys answers the first page.
+ */
+export function paged<T>(db: Database, sql: string, args: unknown[], params: Params, defaultSize: number): Page<T> {
+  const size = Math.min(Math.max(params.int('page_number', defaultSize), 1), 100);
+  const page = Math.max(params.int('page', 1), 1);
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...args) as { n: number }).n;
+  const rows = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size) as T[];
+  return { rows, pageInfo: { page, page_number: size, page_count: Math.ceil(total / size), total } };
+}

@@ -1,0 +1,84 @@
+import { resolve } from 'node:path';
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Folder of the database file and the uploaded pictures. */
+  dataDir: string;
+  /** Signing key shared with the app: 32 lowercase hex characters. */
+  key: string;
+  /** Address the server is reached at, used in upload and media URLs (no trailing slash). */
+  publicUrl: string;
+  /** Version answered by Common/version. */
+  appVersion: string;
+  downloadUrl: string;
+  /** The SMS code this server accepts; it sends no SMS. */
+  smsCode: string;
+  demoMobile: string;
+  demoPassword: string;
+  /** Start from a fresh seed. */
+  reset: boolean;
+  /** Folder of a built app to serve beside the API (optional). */
+  appDir?: string;
+  /** How long a signed timestamp is accepted, in seconds either side. */
+  clockSkew: number;
+  tokenDays: number;
+  uploadMaxBytes: number;
+  faults: Faults;
+}
+
+/** Misbehaviour on purpose, for the reliability tests. Shares are 0..1. */
+export interface Faults {
+  latencyMs: number;
+  jitterMs: number;
+  fail500: number;
+  brokenJson: number;
+  drop: number;
+}
+
+/** The development signing key; the app's development settings carry the same value. */
+export const DEV_KEY = 'a3f5c8e1d2b4967f0e1c2d3b4a596877';
+
+function flag(argv: string[], name: string): string | undefined {
+  const prefix = `--${name}=`;
+  const hit = argv.find((a) => a.startsWith(prefix));
+  if (hit) return hit.slice(prefix.length);
+  return argv.includes(`--${name}`) ? 'true' : undefined;
+}
+
+export function loadSettings(argv = process.argv.slice(2), env = process.env): Settings {
+  const get = (name: string, envName: string, fallback: string) => flag(argv, name) ?? env[envName] ?? fallback;
+  const num = (name: string, envName: string, fallback: number) => {
+    const n = Number(get(name, envName, String(fallback)));
+    if (!Number.isFinite(n)) throw new Error(`setting ${name} must be a number`);
+    return n;
+  };
+  const port = num('port', 'MOXA_PORT', 8787);
+  const key = get('key', 'MOXA_KEY', DEV_KEY);
+  if (!/^[0-9a-f]{32}$/.test(key)) throw new Error('setting key must be 32 lowercase hexadecimal characters');
+  const appDir = get('app', 'MOXA_APP_DIR', '');
+  return {
+    host: get('host', 'MOXA_HOST', '127.0.0.1'),
+    port,
+    dataDir: resolve(get('data', 'MOXA_DATA_DIR', 'server/data')),
+    key,
+    publicUrl: get('public-url', 'MOXA_PUBLIC_URL', `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    appVersion: get('app-version', 'MOXA_APP_VERSION', '1.0.0'),
+    downloadUrl: get('download-url', 'MOXA_DOWNLOAD_URL', 'https://example.com/app/download'),
+    smsCode: get('sms-code', 'MOXA_SMS_CODE', '123456'),
+    demoMobile: get('demo-mobile', 'MOXA_DEMO_MOBILE', '13800138000'),
+    demoPassword: get('demo-password', 'MOXA_DEMO_PASSWORD', 'moxa123456'),
+    reset: ['1', 'true'].includes(get('reset', 'MOXA_RESET', 'false')),
+    appDir: appDir ? resolve(appDir) : undefined,
+    clockSkew: num('clock-skew', 'MOXA_CLOCK_SKEW', 300),
+    tokenDays: num('token-days', 'MOXA_TOKEN_DAYS', 30),
+    uploadMaxBytes: num('upload-max', 'MOXA_UPLOAD_MAX', 4 * 1024 * 1024),
+    faults: {
+      latencyMs: num('latency', 'MOXA_LATENCY_MS', 0),
+      jitterMs: num('jitter', 'MOXA_JITTER_MS', 0),
+      fail500: num('fail500', 'MOXA_FAIL500', 0),
+      brokenJson: num('broken-json', 'MOXA_BROKEN_JSON', 0),
+      drop: num('drop', 'MOXA_DROP', 0),
+    },
+  };
+}

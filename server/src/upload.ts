@@ -1,0 +1,63 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { signatureValid } from './auth.js';
+import type { Db } from './db/database.js';
+import { CODE } from './envelope.js';
+import { now } from './money.js';
+import type { Settings } from './settings.js';
+
+/** Picture kinds accepted, by their first bytes. */
+const KINDS: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
+  { ext: 'jpg', mime: 'image/jpeg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'png', mime: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'gif', mime: 'image/gif', test: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
+  { ext: 'webp', mime: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+];
+
+export function sniffImage(buf: Buffer) {
+  return KINDS.find((k) => k.test(buf));
+}
+
+/** `common/upload`: multipart with `timeStamp`, `sign` and the picture part `pic`. */
+export async function registerUpload(app: FastifyInstance, db: Db, settings: Settings): Promise<void> {
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 4 } });
+  app.post('/common/upload', async (req, reply) => {
+    const refuse = (msg: string, reason: string, code: number = CODE.refused) => {
+      req.log.warn({ path: 'common/upload', reason }, 'upload refused');
+      return reply.code(200).send({ code, msg });
+    };
+    if (!req.isMultipart()) return refuse('请求格式错误', 'not multipart', CODE.badRequest);
+    const fields: Record<string, string> = {};
+    let picture: Buffer | undefined;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'pic') {
+            await part.toBuffer();
+            continue;
+          }
+          picture = await part.toBuffer();
+          if (part.file.truncated) return refuse('图片不能超过4MB', 'too large');
+        } else {
+          fields[part.fieldname] = String(part.value);
+        }
+      }
+    } catch (err) {
+      const code = (err as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(`图片不能超过${Math.round(settings.uploadMaxBytes / 1048576)}MB`, 'too large');
+      return refuse('请求格式错误', `multipart: ${(err as Error).message}`, CODE.badRequest);
+    }
+    const signed = signatureValid(fields.sign, fields.timeStamp, settings.key, settings.clockSkew);
+    if (signed !== 'ok') return refuse('签名错误', `signature ${signed}`, CODE.badSign);
+    if (!picture || picture.length === 0) return refuse('请选择图片', 'no picture');
+    const kind = sniffImage(picture);
+    if (!kind) return refuse('只能上传图片', 'not an image');
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    writeFileSync(join(settings.dataDir, 'uploads', name), picture);
+    db.prepare('INSERT INTO uploads (name, mime, size, create_time) VALUES (?, ?, ?, ?)').run(name, kind.mime, picture.length, now());
+    return reply.code(200).send({ code: CODE.ok, msg: '上传成功', data: { url: `${settings.publicUrl}/uploads/${name}` } });
+  });
+}

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { BaseProvider } from '../providers/base/base.provider';
+import { AppInfoPort } from '../providers/base/ports/app-info.port';
+import { ExternalPort } from '../providers/base/ports/external.port';
+import { PlatformPort } from '../providers/base/ports/platform.port';
+import { SystemUiPort } from '../providers/base/ports/system-ui.port';
+
+interface VersionAnswer {
+  version_code?: string;
+  content?: string;
+  downloadurl?: string;
+}
+
+/** The root: the tab shell at once, then the version check when the platform is ready. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyApp implements OnInit {
+  private readonly base = inject(BaseProvider);
+  private readonly platform = inject(PlatformPort);
+  private readonly appInfo = inject(AppInfoPort);
+  private readonly systemUi = inject(SystemUiPort);
+  private readonly external = inject(ExternalPort);
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => this.onReady());
+  }
+
+  private onReady(): void {
+    const client = this.platform.isIos() ? 'ios' : 'android';
+    const installed = this.appInfo.info();
+    // Neither waits for the version number nor for the server.
+    void this.systemUi.statusBarDefault().catch(() => undefined);
+    void this.systemUi.hideSplash().catch(() => undefined);
+    void installed.then(({ version }) => this.checkVersion(client, version)).catch(() => undefined);
+  }
+
+  private async checkVersion(client: string, installed: string): Promise<void> {
+    const answer = await this.base.post<VersionAnswer>('Common/version', { client });
+    if (installed === answer?.version_code) return;
+    this.base._alert('版本更新', answer?.content ?? '', () => void this.external.open(answer?.downloadurl ?? ''));
+  }
+}

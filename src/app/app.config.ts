@@ -1,0 +1,24 @@
+import { provideAppInitializer, inject, type ApplicationConfig } from '@angular/core';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Session } from '../providers/base/session';
+import { providePlatformPorts } from '../providers/base/ports/provide-ports';
+import { APP_CONFIG, type AppConfig } from './app-config';
+import { buildRoutes } from './app.routes';
+
+export function appConfig(config: AppConfig): ApplicationConfig {
+  const ios = Capacitor.getPlatform() === 'ios';
+  return {
+    providers: [
+      { provide: APP_CONFIG, useValue: config },
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      // On iOS a pushed screen's back button reads "返回"; Android keeps the platform's arrow.
+      provideIonicAngular({ backButtonText: ios ? '返回' : '' }),
+      provideRouter(buildRoutes(), withComponentInputBinding()),
+      ...providePlatformPorts(),
+      provideAppInitializer(() => inject(Session).restore()),
+    ],
+  };
+}

@@ -1,0 +1,91 @@
+import { Injectable, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { NavParams } from '@ionic/angular/nav-params';
+import { screen } from './registry';
+import { TABS } from './tabs';
+
+export type NavRecord = Record<string, unknown>;
+
+const STATE_KEY = 'navRecords';
+
+/** Ids and texts travel in the address; records (a consultation, an address) as navigation state. */
+function split(params: NavRecord): { query: Record<string, string>; records: NavRecord } {
+  const query: Record<string, string> = {};
+  const records: NavRecord = {};
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue;
+    if (typeof v === 'object') records[k] = v;
+    else query[k] = String(v);
+  }
+  return { query, records };
+}
+
+/** Opening screens by registry name inside the current tab, going back, and modals. */
+@Injectable({ providedIn: 'root' })
+export class Nav {
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly modals = inject(ModalController);
+
+  /** The current tab, from the address (`/tabs/<tab>/...`). */
+  currentTab(): string {
+    const m = /^\/tabs\/([^/?#]+)/.exec(this.router.url);
+    return m && TABS.some((t) => t.tab === m[1]) ? m[1] : 'home';
+  }
+
+  /** Address of the current tab's root screen. */
+  rootUrl(): string {
+    return `/tabs/${this.currentTab()}`;
+  }
+
+  /** Opens a screen on top of the current tab's stack. A screen not built yet is not opened. */
+  async push(name: string, params: NavRecord = {}): Promise<boolean> {
+    const entry = screen(name);
+    if (!entry?.load) return false;
+    const { query, records } = split(params);
+    return this.navCtrl.navigateForward([this.rootUrl(), entry.segment], {
+      queryParams: query,
+      state: { [STATE_KEY]: records },
+    });
+  }
+
+  pop(): Promise<boolean> {
+    return this.navCtrl.pop();
+  }
+
+  popToRoot(): Promise<boolean> {
+    return this.navCtrl.navigateRoot(this.rootUrl(), { animationDirection: 'back' });
+  }
+
+  /** Presents a screen as a modal above everything; on-close runs when it closes, for whatever reason. */
+  async modal(name: string, params: NavRecord = {}, onClose: (data?: unknown) => void = () => undefined): Promise<void> {
+    const entry = screen(name);
+    if (!entry?.load) return;
+    const component = await entry.load();
+    const modal = await this.modals.create({ component, componentProps: { navParams: params } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    onClose(data);
+  }
+
+  /** Closes the modal the calling screen is shown in. */
+  dismiss(data?: unknown): Promise<boolean> {
+    return this.modals.dismiss(data);
+  }
+}
+
+/**
+ * The parameter record a screen was opened with; call it in a field initializer.
+ * Ids and texts come from the address, records from the navigation state, and a modal's from its props.
+ */
+export function injectParams<T extends NavRecord = NavRecord>(): Partial<T> {
+  const modal = inject(NavParams, { optional: true });
+  if (modal?.data?.['navParams']) return modal.data['navParams'] as Partial<T>;
+  const route = inject(ActivatedRoute, { optional: true });
+  const router = inject(Router);
+  const state = (router.currentNavigation()?.extras.state ?? history.state ?? {}) as Record<string, unknown>;
+  const records = (state[STATE_KEY] ?? {}) as NavRecord;
+  return { ...(route?.snapshot.queryParams ?? {}), ...records } as Partial<T>;
+}

@@ -1,0 +1,78 @@
+import type { Type } from '@angular/core';
+
+export interface ScreenEntry {
+  /** Registry name, ending in `Page`. */
+  name: string;
+  /** URL segment: the name without `Page`, in lower case. */
+  segment: string;
+  /** Loads the screen's own chunk; absent while the screen is not built yet (it is then not opened). */
+  load?: () => Promise<Type<unknown>>;
+}
+
+/** Every screen of the app. Each one is its own lazy chunk, built when first opened. */
+export const SCREENS: readonly ScreenEntry[] = [
+  { name: 'HomePage', segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
+  { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  { name: 'RegisterPage', segment: 'register' },
+  { name: 'ForgetPage', segment: 'forget' },
+  { name: 'UserinfoPage', segment: 'userinfo' },
+  { name: 'UsersetPage', segment: 'userset' },
+  { name: 'UserversionPage', segment: 'userversion' },
+  { name: 'UseraboutPage', segment: 'userabout' },
+  { name: 'UseragreePage', segment: 'useragree' },
+  { name: 'UseragreedetailPage', segment: 'useragreedetail' },
+  { name: 'StudyPage', segment: 'study', load: () => import('../pages/study/study.page').then((m) => m.StudyPage) },
+  { name: 'ArticlePage', segment: 'article' },
+  { name: 'ArticledetailPage', segment: 'articledetail' },
+  { name: 'AcupointPage', segment: 'acupoint' },
+  { name: 'AcupointdetailPage', segment: 'acupointdetail' },
+  { name: 'MedicatePage', segment: 'medicate' },
+  { name: 'MedicatelistPage', segment: 'medicatelist' },
+  { name: 'MedicatedetailPage', segment: 'medicatedetail' },
+  { name: 'MarkPage', segment: 'mark' },
+  { name: 'MarkdetailPage', segment: 'markdetail' },
+  { name: 'MarkeditPage', segment: 'markedit' },
+  { name: 'VideolistPage', segment: 'videolist' },
+  { name: 'VideoPage', segment: 'video' },
+  { name: 'VideopayPage', segment: 'videopay' },
+  { name: 'BroadPage', segment: 'broad' },
+  { name: 'ListenbroadPage', segment: 'listenbroad' },
+  { name: 'ApplybroadPage', segment: 'applybroad' },
+  { name: 'SeekPage', segment: 'seek' },
+  { name: 'FamousPage', segment: 'famous' },
+  { name: 'FamousdetailPage', segment: 'famousdetail' },
+  { name: 'MoxPage', segment: 'mox' },
+  { name: 'MoxdetailPage', segment: 'moxdetail' },
+  { name: 'EvalPage', segment: 'eval' },
+  { name: 'EvaldetailPage', segment: 'evaldetail' },
+  { name: 'UserseekPage', segment: 'userseek' },
+  { name: 'UserbackPage', segment: 'userback' },
+  { name: 'ShopPage', segment: 'shop', load: () => import('../pages/shop/shop.page').then((m) => m.ShopPage) },
+  { name: 'ProductPage', segment: 'product' },
+  { name: 'ProductdetailPage', segment: 'productdetail' },
+  { name: 'ProductorderPage', segment: 'productorder' },
+  { name: 'ProductorderconfirmPage', segment: 'productorderconfirm' },
+  { name: 'ServicePage', segment: 'service' },
+  { name: 'ServicedetailPage', segment: 'servicedetail' },
+  { name: 'ServiceorderPage', segment: 'serviceorder' },
+  { name: 'AddressPage', segment: 'address' },
+  { name: 'AddressnewPage', segment: 'addressnew' },
+  { name: 'UserPage', segment: 'user', load: () => import('../pages/user/user.page').then((m) => m.UserPage) },
+  { name: 'UsermoneyPage', segment: 'usermoney' },
+  { name: 'UsermoneydetailPage', segment: 'usermoneydetail' },
+  { name: 'UsercollectPage', segment: 'usercollect' },
+  { name: 'UsernewPage', segment: 'usernew' },
+  { name: 'UsersuggestPage', segment: 'usersuggest' },
+  { name: 'UserorderPage', segment: 'userorder' },
+  { name: 'UserorderdetailPage', segment: 'userorderdetail' },
+  { name: 'UserexpressPage', segment: 'userexpress' },
+  { name: 'UserevalPage', segment: 'usereval' },
+  { name: 'UserrecordPage', segment: 'userrecord' },
+  { name: 'UserrecordevalPage', segment: 'userrecordeval' },
+];
+
+export type ScreenName = (typeof SCREENS)[number]['name'];
+
+export function screen(name: string): ScreenEntry | undefined {
+  return SCREENS.find((s) => s.name === name);
+}

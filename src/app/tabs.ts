@@ -1,0 +1,9 @@
+/** The four tabs, in order: the first is selected at start. */
+export const TABS = [
+  { tab: 'home', root: 'HomePage', title: '首页', icon: 'my-home' },
+  { tab: 'study', root: 'StudyPage', title: '学习', icon: 'my-study' },
+  { tab: 'shop', root: 'ShopPage', title: '商城', icon: 'my-shop' },
+  { tab: 'user', root: 'UserPage', title: '我', icon: 'my-user' },
+] as const;
+
+export type TabName = (typeof TABS)[number]['tab'];

@@ -1,0 +1,28 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { configProblem, type AppConfig } from './app/app-config';
+import { appConfig } from './app/app.config';
+import { MyApp } from './app/app.component';
+
+async function start(): Promise<void> {
+  let raw: unknown;
+  try {
+    const res = await fetch('assets/config.json', { cache: 'no-store' });
+    raw = await res.json();
+  } catch {
+    raw = undefined;
+  }
+  const problem = configProblem(raw);
+  if (problem) {
+    // No blank page: say what is wrong with the shipped settings (never their values).
+    document.body.innerHTML = '';
+    const box = document.createElement('div');
+    box.className = 'start-error';
+    box.setAttribute('role', 'alert');
+    box.textContent = `应用无法启动：${problem}（assets/config.json）`;
+    document.body.appendChild(box);
+    return;
+  }
+  await bootstrapApplication(MyApp, appConfig(raw as AppConfig));
+}
+
+void start();

@@ -1,0 +1,112 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { APP_CONFIG } from '../../app/app-config';
+import { Gate } from './gate';
+import { never } from './never';
+import { Notices } from './notices';
+import { HttpPort, type HttpAnswer } from './ports/http.port';
+import { Session } from './session';
+import { sha1 } from './sha1';
+
+export type Params = Record<string, unknown>;
+
+/** How a call ended, for the infrastructure (paged lists); the user has already been told of a failure. */
+export type Outcome<T> = { ok: true; data: T } | { ok: false };
+
+interface Envelope {
+  code?: unknown;
+  msg?: unknown;
+  data?: unknown;
+}
+
+/** Signing and sending of API calls, and the reading of their answers. */
+@Injectable({ providedIn: 'root' })
+export class ApiClient {
+  private readonly config = inject(APP_CONFIG);
+  private readonly http = inject(HttpPort);
+  private readonly session = inject(Session);
+  private readonly notices = inject(Notices);
+  private readonly injector = inject(Injector);
+
+  /** Whole seconds and their signature, computed when the call is made. */
+  signature(nowMs = Date.now()): { timeStamp: number; sign: string } {
+    const timeStamp = Math.floor(nowMs / 1000);
+    return { timeStamp, sign: sha1(`${timeStamp}${this.config.key}`) };
+  }
+
+  /** Completes with `data` on success only; every failure is shown here and the result never completes. */
+  post<T = unknown>(path: string, params: Params = {}): Promise<T> {
+    return this.request<T>(path, params).then((o) => (o.ok ? o.data : never<T>()));
+  }
+
+  /** Like `post`, but tells the caller that a call ended without success. */
+  request<T = unknown>(path: string, params: Params = {}): Promise<Outcome<T>> {
+    const { timeStamp, sign } = this.signature();
+    const token = this.session.token();
+    const sent = token ? { token, ...params } : params;
+    return this.send<T>(this.config.api + path, { timeStamp, sign, params: sent });
+  }
+
+  /** The sending half of `post`. */
+  getData<T = unknown>(address: string, body: unknown): Promise<T> {
+    return this.send<T>(address, body).then((o) => (o.ok ? o.data : never<T>()));
+  }
+
+  /** A JSON file shipped with the app; no envelope, signature or token. */
+  async get<T = unknown>(address: string): Promise<T> {
+    try {
+      const answer = await this.http.get(address);
+      if (answer.status >= 200 && answer.status < 300) return JSON.parse(answer.body) as T;
+      void this.notices.showToast(failureText(answer));
+    } catch (err) {
+      void this.notices.showToast(describe(err));
+    }
+    return never<T>();
+  }
+
+  private async send<T>(address: string, body: unknown): Promise<Outcome<T>> {
+    let answer: HttpAnswer;
+    try {
+      answer = await this.http.postJson(address, body);
+    } catch (err) {
+      void this.notices.showToast(describe(err));
+      return { ok: false };
+    }
+    if (answer.status < 200 || answer.status >= 300) {
+      void this.notices.showToast(failureText(answer));
+      return { ok: false };
+    }
+    let env: Envelope;
+    try {
+      env = JSON.parse(answer.body) as Envelope;
+      if (!env || typeof env !== 'object') throw new SyntaxError('not an object');
+    } catch {
+      void this.notices.showToast('服务器返回的数据格式错误');
+      return { ok: false };
+    }
+    if (env.code === 0 || env.code === '0') return { ok: true, data: env.data as T };
+    if (env.code === 9 || env.code === '9') {
+      this.injector.get(Gate).callback();
+      return { ok: false };
+    }
+    void this.notices.showToast(typeof env.msg === 'string' ? env.msg : String(env.msg ?? ''));
+    return { ok: false };
+  }
+}
+
+/** "500 - Internal Server Error " and the body's `error`, or the whole body as JSON. */
+export function failureText(answer: HttpAnswer): string {
+  let detail: string = answer.body;
+  try {
+    const parsed: unknown = JSON.parse(answer.body);
+    const error = parsed && typeof parsed === 'object' ? (parsed as { error?: unknown }).error : undefined;
+    detail = error !== undefined ? (typeof error === 'string' ? error : JSON.stringify(error)) : JSON.stringify(parsed);
+  } catch {
+    detail = JSON.stringify(answer.body);
+  }
+  return `${answer.status} - ${answer.statusText ?? ''} ${detail}`;
+}
+
+function describe(err: unknown): string {
+  const text = err instanceof Error ? err.message : String(err);
+  return text && text !== 'Failed to fetch' ? `网络连接失败：${text}` : '网络连接失败，请检查网络';
+}

@@ -1,0 +1,92 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiClient, type Outcome, type Params } from './api';
+import { Bridges } from './bridges';
+import { Gate } from './gate';
+import { Notices, type SheetButton } from './notices';
+import { Pictures } from './pictures';
+import { Storage } from './storage';
+import { sha1, str2binb } from './sha1';
+
+/**
+ * The one service every screen holds. It only delegates: each half lives in its own small file
+ * (api, gate, notices, pictures, bridges) and every platform facility sits behind a port.
+ */
+@Injectable({ providedIn: 'root' })
+export class BaseProvider {
+  private readonly api = inject(ApiClient);
+  private readonly gate = inject(Gate);
+  private readonly notices = inject(Notices);
+  private readonly pictures = inject(Pictures);
+  readonly bridges = inject(Bridges);
+  /** The persisted key-value store of the hand-over keys (`tel`, `logout`, `url`, `address`, `addressId`). */
+  readonly storage = inject(Storage);
+
+  // Network
+  post<T = unknown>(path: string, params: Params = {}): Promise<T> {
+    return this.api.post<T>(path, params);
+  }
+  /** For infrastructure only (paged lists): learns whether the call succeeded. Screens use `post`. */
+  request<T = unknown>(path: string, params: Params = {}): Promise<Outcome<T>> {
+    return this.api.request<T>(path, params);
+  }
+  getData<T = unknown>(address: string, body: unknown): Promise<T> {
+    return this.api.getData<T>(address, body);
+  }
+  get<T = unknown>(address: string): Promise<T> {
+    return this.api.get<T>(address);
+  }
+  sha1(text: string): string {
+    return sha1(text);
+  }
+  str2binb(text: string): number[] {
+    return str2binb(text);
+  }
+
+  // Session and gate
+  isLogin(): string | undefined {
+    return this.gate.isLogin();
+  }
+  remove(): Promise<void> {
+    return this.gate.remove();
+  }
+  check(onValid: () => void, onInvalid?: () => void): Promise<void> {
+    return this.gate.check(onValid, onInvalid);
+  }
+  mybase(action: () => void, afterLogin?: () => void, onBack?: () => void): Promise<void> {
+    return this.gate.mybase(action, afterLogin, onBack);
+  }
+  callback(afterLogin?: () => void, onBack?: () => void): void {
+    this.gate.callback(afterLogin, onBack);
+  }
+
+  // Notices
+  showToast(message: string) {
+    return this.notices.showToast(message);
+  }
+  showLoading(text?: string): void {
+    this.notices.showLoading(text);
+  }
+  dismissLoading(): Promise<void> {
+    return this.notices.dismissLoading();
+  }
+  _alert(title: string, message: string, onConfirm?: () => void): void {
+    this.notices._alert(title, message, onConfirm);
+  }
+  alert(onConfirm?: () => void, onCancel?: () => void): void {
+    this.notices.alert(onConfirm, onCancel);
+  }
+  confirm(onConfirm?: () => void): void {
+    this.notices.confirm(onConfirm);
+  }
+  time(onSubmit: (time: string) => void): void {
+    this.notices.time(onSubmit);
+  }
+  sheet(header: string, buttons: SheetButton[]): void {
+    this.notices.sheet(header, buttons);
+  }
+
+  // Pictures
+  showSheet(onResult?: (url: string | undefined) => void): void {
+    this.pictures.showSheet(onResult);
+  }
+}

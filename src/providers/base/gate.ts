@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { Nav } from '../../app/nav';
+import { ApiClient } from './api';
+import { Notices } from './notices';
+import { Session } from './session';
+
+const nothing = () => undefined;
+const isZero = (v: unknown) => v === 0 || v === '0';
+
+/** The sign-in gate in front of members-only actions. */
+@Injectable({ providedIn: 'root' })
+export class Gate {
+  private readonly api = inject(ApiClient);
+  private readonly session = inject(Session);
+  private readonly notices = inject(Notices);
+  private readonly nav = inject(Nav);
+
+  isLogin(): string | undefined {
+    return this.session.token();
+  }
+
+  remove(): Promise<void> {
+    return this.session.clear();
+  }
+
+  /** Asks the server whether the stored token still counts. */
+  async check(onValid: () => void, onInvalid: () => void = nothing): Promise<void> {
+    if (!this.session.token()) return onInvalid();
+    const { is_login } = await this.api.post<{ is_login?: unknown }>('common/validateToken');
+    if (isZero(is_login)) return onValid();
+    await this.remove();
+    onInvalid();
+  }
+
+  /** Runs the action for a logged-in user; otherwise offers the login screen. The action does not resume after a login. */
+  async mybase(action: () => void, afterLogin: () => void = nothing, onBack: () => void = nothing): Promise<void> {
+    if (!this.session.token()) return this.callback(afterLogin, onBack);
+    const { is_login } = await this.api.post<{ is_login?: unknown }>('common/validateToken');
+    if (isZero(is_login)) return action();
+    await this.remove();
+    this.callback(afterLogin, onBack);
+  }
+
+  /** The sign-in prompt; "确定" presents the login screen, and after-login runs when it closes for any reason. */
+  callback(afterLogin: () => void = nothing, onBack: () => void = nothing): void {
+    this.notices.alert(() => void this.nav.modal('LoginPage', {}, () => afterLogin()), onBack);
+  }
+}

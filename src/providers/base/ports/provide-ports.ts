@@ -1,0 +1,22 @@
+import type { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppInfoPort, CapacitorAppInfo, WebAppInfo } from './app-info.port';
+import { CapacitorExternal, ExternalPort, WebExternal } from './external.port';
+import { CapacitorHttpPort, FetchHttp, HttpPort } from './http.port';
+import { CapacitorPlatform, PlatformPort } from './platform.port';
+import { CapacitorSecure, MemorySecure, SecurePort } from './secure.port';
+import { CapacitorStore, StorePort, WebStore } from './store.port';
+import { CapacitorSystemUi, SystemUiPort, WebSystemUi } from './system-ui.port';
+
+/** The real platform behind every port: Capacitor plugins on a phone, web fallbacks in a browser. */
+export function providePlatformPorts(native = Capacitor.isNativePlatform()): Provider[] {
+  return [
+    { provide: PlatformPort, useClass: CapacitorPlatform },
+    { provide: HttpPort, useClass: native ? CapacitorHttpPort : FetchHttp },
+    { provide: StorePort, useClass: native ? CapacitorStore : WebStore },
+    { provide: SecurePort, useClass: native ? CapacitorSecure : MemorySecure },
+    { provide: AppInfoPort, useClass: native ? CapacitorAppInfo : WebAppInfo },
+    { provide: SystemUiPort, useClass: native ? CapacitorSystemUi : WebSystemUi },
+    { provide: ExternalPort, useClass: native ? CapacitorExternal : WebExternal },
+  ];
+}
