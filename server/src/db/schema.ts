@@ -1,4 +1,4 @@
-/** Tables every feature relies on: accounts, tokens, the money statement and system messages. */
+/** Tables every feature relies on: accounts, tokens, the money statement, system messages and favourites (type 0 product, 1 book, 2 lecture, 3 article). */
 export const coreSchema = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -30,6 +30,13 @@ CREATE TABLE IF NOT EXISTS messages (
   content TEXT NOT NULL,
   is_read INTEGER NOT NULL DEFAULT 0,
   create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS collects (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type INTEGER NOT NULL,
+  p_id INTEGER NOT NULL,
+  create_time TEXT NOT NULL,
+  PRIMARY KEY (user_id, type, p_id)
 );
 CREATE TABLE IF NOT EXISTS uploads (
   name TEXT PRIMARY KEY,

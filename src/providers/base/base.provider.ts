@@ -89,4 +89,8 @@ export class BaseProvider {
   showSheet(onResult?: (url: string | undefined) => void): void {
     this.pictures.showSheet(onResult);
   }
+  // (end of pictures)
+
+  // Bridges
+  // (end of bridges)
 }

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { CompletableEvent, PagedList } from './paged-list';
+
+/** Pull-to-refresh above a list: reloads its first page and finishes when the answer is stored. */
+@Component({
+  selector: 'paged-refresh',
+  imports: [IonRefresher, IonRefresherContent],
+  template: `
+    <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)">
+      <ion-refresher-content pullingText="松开即可刷新" refreshingText="努力加载中..." />
+    </ion-refresher>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PagedRefreshComponent {
+  /** The list to reload; leave it out and handle `refresh` to reload something else. */
+  readonly list = input<PagedList<unknown>>();
+  readonly refresh = output<CompletableEvent>();
+
+  protected onRefresh(ev: CompletableEvent): void {
+    const list = this.list();
+    if (list) void list.refresh(ev);
+    else this.refresh.emit(ev);
+  }
+}

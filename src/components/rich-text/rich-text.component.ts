@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import DOMPurify from 'dompurify';
+import { ExternalPort } from '../../providers/base/ports/external.port';
+
+const SAFE_ADDRESS = /^(?:https?:|mailto:|tel:)/i;
+
+let hooked = false;
+function hookOnce(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src') ?? '';
+      // Pictures only over https (http for a development server on this machine).
+      if (!/^https:/i.test(src) && !/^http:\/\/(127\.0\.0\.1|localhost)[:/]/i.test(src)) node.removeAttribute('src');
+    }
+    if (node.tagName === 'A') {
+      node.setAttribute('rel', 'noopener noreferrer');
+      node.setAttribute('target', '_blank');
+    }
+  });
+}
+
+/** Server HTML cleaned for display: formatting kept, nothing that could run or load a page. */
+export function cleanHtml(html: string | null | undefined): string {
+  hookOnce();
+  return DOMPurify.sanitize(html ?? '', {
+    ALLOWED_URI_REGEXP: SAFE_ADDRESS,
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'frameset', 'object', 'embed', 'link', 'meta', 'base', 'svg', 'math'],
+    FORBID_ATTR: ['style', 'srcset', 'formaction', 'action'],
+    USE_PROFILES: { html: true },
+  });
+}
+
+/** The one view for server HTML (articles, descriptions, agreements, chapters); links open outside the app. */
+@Component({
+  selector: 'rich-text',
+  template: `<div class="rich-text" [innerHTML]="html()" (click)="onClick($event)"></div>`,
+  styles: `
+    .rich-text { line-height: 1.7; word-break: break-word; }
+    .rich-text ::ng-deep img { max-width: 100%; height: auto; }
+    .rich-text ::ng-deep table { border-collapse: collapse; max-width: 100%; }
+    .rich-text ::ng-deep td, .rich-text ::ng-deep th { border: 1px solid #ddd; padding: 4px 6px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RichTextComponent {
+  private readonly external = inject(ExternalPort);
+  readonly content = input<string | null | undefined>('');
+  // Angular's own sanitizer still sees the result: nothing is bypassed.
+  protected readonly html = computed(() => cleanHtml(this.content()));
+
+  protected onClick(ev: MouseEvent): void {
+    const link = (ev.target as HTMLElement | null)?.closest?.('a');
+    if (!link) return;
+    ev.preventDefault();
+    const href = link.getAttribute('href') ?? '';
+    if (/^https?:/i.test(href)) void this.external.open(href);
+    else if (/^(mailto|tel):/i.test(href)) window.location.href = href;
+  }
+}
