@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { userForToken, signatureValid } from './auth.js';
 import { openDatabase, type Db } from './db/database.js';
@@ -33,9 +33,7 @@ export async function buildServer(settings: Settings, dbFile?: string): Promise<
   }
   await app.register(fastifyStatic, { root: join(settings.dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false });
   await app.register(fastifyStatic, { root: join(settings.dataDir, 'media'), prefix: '/media/', decorateReply: false, index: false });
-  if (settings.appDir) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, wildcard: false });
-  }
+  if (settings.appDir) await serveApp(app, settings);
 
   // A body that is not JSON becomes an envelope refusal instead of Fastify's own error page.
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
@@ -46,6 +44,7 @@ export async function buildServer(settings: Settings, dbFile?: string): Promise<
     return reply.code(200).send({ code: CODE.refused, msg: '服务器繁忙，请稍后再试' });
   });
   app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'GET' && settings.appDir) return sendIndex(reply, settings.appDir);
     req.log.warn({ path: req.url, reason: 'unknown path' }, 'request refused');
     return reply.code(200).send({ code: CODE.badRequest, msg: '接口不存在' });
   });
@@ -62,6 +61,21 @@ export async function buildServer(settings: Settings, dbFile?: string): Promise<
   });
 
   return { app, db };
+}
+
+/** A built app beside the API, its settings pointed at this server. */
+async function serveApp(app: FastifyInstance, settings: Settings): Promise<void> {
+  const appDir = settings.appDir!;
+  app.get('/assets/config.json', async (_req, reply) => {
+    const shipped = JSON.parse(readFileSync(join(appDir, 'assets', 'config.json'), 'utf8')) as Record<string, unknown>;
+    return reply.type('application/json').header('cache-control', 'no-store').send({ ...shipped, api: `${settings.publicUrl}/`, key: settings.key });
+  });
+  await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, wildcard: true, index: false });
+  app.get('/', async (_req, reply) => sendIndex(reply, appDir));
+}
+
+function sendIndex(reply: FastifyReply, appDir: string) {
+  return reply.type('text/html').header('cache-control', 'no-store').send(readFileSync(join(appDir, 'index.html')));
 }
 
 /** Runs one enveloped call: signature, then login, then the handler. Never throws. */

@@ -1,0 +1,71 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+
+export const DEMO = { mobile: '13800138000', password: 'moxa123456' };
+const KEY = 'a3f5c8e1d2b4967f0e1c2d3b4a596877';
+
+/** Opens a screen by its address, e.g. open(page, 'study/articledetail?id=1'); waits for the app shell. */
+export async function open(page: Page, address: string): Promise<void> {
+  await page.goto(`/tabs/${address.replace(/^\/+/, '')}`);
+  await page.locator('ion-app').waitFor();
+}
+
+/** A signed call straight to the development server (for setting up or checking data). */
+export async function api<T = unknown>(request: APIRequestContext, path: string, params: Record<string, unknown> = {}): Promise<{ code: unknown; msg: string; data: T }> {
+  const timeStamp = Math.floor(Date.now() / 1000);
+  const sign = createHash('sha1').update(`${timeStamp}${KEY}`).digest('hex');
+  const res = await request.post(`/${path}`, { data: { timeStamp, sign, params } });
+  return res.json();
+}
+
+/** A token for the demo account, from the server. */
+export async function demoToken(request: APIRequestContext): Promise<string> {
+  const { data } = await api<{ token: string }>(request, 'login/index', DEMO);
+  return data.token;
+}
+
+/** Starts the page logged in as the demo account (the token in the browser's storage, as after a login). */
+export async function loggedIn(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await demoToken(request);
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+  return token;
+}
+
+/** Seeded test accounts besides the demo one (same password), so a test that moves money has its own. */
+export function testAccount(n: number): { mobile: string; password: string } {
+  return { mobile: `1380013810${n}`, password: DEMO.password };
+}
+
+/** Logs in a test account through the server and puts its token in the browser, as after a login. */
+export async function loggedInAs(page: Page, request: APIRequestContext, account: { mobile: string; password: string }): Promise<string> {
+  const { data } = await api<{ token: string }>(request, 'login/index', account);
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), data.token);
+  return data.token;
+}
+
+/** The account's balance as the server reports it (`amount` of `my/index`). */
+export async function balance(request: APIRequestContext, token: string): Promise<string> {
+  const { data } = await api<{ amount: string }>(request, 'my/index', { token });
+  return data.amount;
+}
+
+/** Logs in through the login modal (the sign-in prompt must already be showing or the modal open). */
+export async function loginThroughModal(page: Page): Promise<void> {
+  const modal = page.locator('ion-modal page-login');
+  await expect(modal).toBeVisible();
+  await modal.locator('ion-input[type=tel] input').fill(DEMO.mobile);
+  await modal.locator('ion-input[type=password] input').fill(DEMO.password);
+  await modal.getByText('登 录').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** Taps a button of the alert showing now. */
+export async function alertButton(page: Page, text: string): Promise<void> {
+  await page.locator('ion-alert button', { hasText: text }).click();
+}
+
+/** Waits for a toast with the text. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeAttached();
+  await expect.poll(async () => page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message?: string }).message ?? '').join('|'))).toContain(text);
+}

@@ -1,0 +1,282 @@
+import { TestBed } from '@angular/core/testing';
+import type { Provider } from '@angular/core';
+import { APP_CONFIG, type AppConfig } from '../app/app-config';
+import { Nav, type NavRecord } from '../app/nav';
+import { Notices, type SheetButton } from '../providers/base/notices';
+import { AppInfoPort, type AppInfo } from '../providers/base/ports/app-info.port';
+import { ExternalPort } from '../providers/base/ports/external.port';
+import { HttpPort, type HttpAnswer, type UploadForm } from '../providers/base/ports/http.port';
+import { PlatformPort } from '../providers/base/ports/platform.port';
+import { SecurePort } from '../providers/base/ports/secure.port';
+import { StorePort } from '../providers/base/ports/store.port';
+import { SystemUiPort } from '../providers/base/ports/system-ui.port';
+import { Session } from '../providers/base/session';
+
+export const TEST_CONFIG: AppConfig = { api: 'https://api.test/', key: '0123456789abcdef0123456789abcdef' };
+
+/** A promise with its resolve handle, to answer a call when the test says so. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets pending promise continuations run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+export interface SentCall {
+  url: string;
+  path: string;
+  body: { timeStamp: number; sign: string; params: Record<string, unknown> };
+  answer: ReturnType<typeof deferred<HttpAnswer>>;
+}
+
+/** HTTP that records every call; each is answered by a scripted handler or by hand through `answer`. */
+export class FakeHttp extends HttpPort {
+  readonly calls: SentCall[] = [];
+  readonly uploads: { url: string; form: UploadForm }[] = [];
+  /** Answers a call at once when it returns an envelope; return undefined to answer by hand later. */
+  handler: (path: string, params: Record<string, unknown>) => unknown = () => ({ code: 0, msg: 'ok', data: {} });
+  getHandler: (url: string) => HttpAnswer | Promise<HttpAnswer> = () => ({ status: 404, statusText: 'Not Found', body: '' });
+  uploadHandler: (form: UploadForm) => HttpAnswer | Promise<HttpAnswer> = () => ok({ code: 0, data: { url: 'https://api.test/uploads/x.jpg' } });
+
+  postJson(url: string, body: unknown): Promise<HttpAnswer> {
+    const call: SentCall = { url, path: url.replace(TEST_CONFIG.api, ''), body: body as SentCall['body'], answer: deferred<HttpAnswer>() };
+    this.calls.push(call);
+    const scripted = this.handler(call.path, call.body?.params ?? {});
+    if (scripted !== undefined) call.answer.resolve(ok(scripted));
+    return call.answer.promise;
+  }
+  async get(url: string): Promise<HttpAnswer> {
+    return this.getHandler(url);
+  }
+  async upload(url: string, form: UploadForm): Promise<HttpAnswer> {
+    this.uploads.push({ url, form });
+    return this.uploadHandler(form);
+  }
+  paths(): string[] {
+    return this.calls.map((c) => c.path);
+  }
+  last(path?: string): SentCall | undefined {
+    return [...this.calls].reverse().find((c) => path === undefined || c.path === path);
+  }
+}
+
+export function ok(envelope: unknown): HttpAnswer {
+  return { status: 200, statusText: 'OK', body: JSON.stringify(envelope) };
+}
+
+export class FakeStore extends StorePort {
+  readonly values = new Map<string, unknown>();
+  async get<T>(key: string): Promise<T | undefined> {
+    return this.values.get(key) as T | undefined;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakeSecure extends SecurePort {
+  readonly values = new Map<string, string>();
+  async get(name: string): Promise<string | undefined> {
+    return this.values.get(name);
+  }
+  async set(name: string, value: string): Promise<void> {
+    this.values.set(name, value);
+  }
+  async remove(name: string): Promise<void> {
+    this.values.delete(name);
+  }
+}
+
+export class FakePlatform extends PlatformPort {
+  ios = false;
+  native = false;
+  isNative(): boolean {
+    return this.native;
+  }
+  isIos(): boolean {
+    return this.ios;
+  }
+  isAndroid(): boolean {
+    return !this.ios;
+  }
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export class FakeAppInfo extends AppInfoPort {
+  value: AppInfo = { name: 'moxa', id: 'com.moxa.app', build: '100', version: '1.0.0' };
+  async info(): Promise<AppInfo> {
+    return this.value;
+  }
+}
+
+export class FakeSystemUi extends SystemUiPort {
+  statusBar = 0;
+  splashHidden = 0;
+  async statusBarDefault(): Promise<void> {
+    this.statusBar++;
+  }
+  async hideSplash(): Promise<void> {
+    this.splashHidden++;
+  }
+}
+
+export class FakeExternal extends ExternalPort {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export interface ShownDialog {
+  title: string;
+  message: string;
+  buttons: string[];
+  press(text: string, input?: string): void;
+}
+
+/** Notices that record what the user would see, and let a test press dialog buttons. */
+export class FakeNotices implements Pick<Notices, 'showToast' | 'showLoading' | 'dismissLoading' | '_alert' | 'alert' | 'confirm' | 'time' | 'sheet'> {
+  readonly toasts: string[] = [];
+  readonly dialogs: ShownDialog[] = [];
+  readonly shownSheets: { header: string; buttons: string[]; press(text: string): void }[] = [];
+  loadingShown: string[] = [];
+  loadingOpen = false;
+  private remembered = false;
+
+  async showToast(message: string) {
+    this.toasts.push(message);
+    return undefined as never;
+  }
+  showLoading(text = '正在加载中'): void {
+    if (this.remembered) return;
+    this.remembered = true;
+    this.loadingOpen = true;
+    this.loadingShown.push(text);
+  }
+  async dismissLoading(): Promise<void> {
+    if (!this.remembered) return;
+    this.loadingOpen = false;
+    this.remembered = false;
+  }
+  _alert(title: string, message: string, onConfirm: () => void = () => undefined): void {
+    this.dialog(title, message, ['返回', '确定'], { 确定: onConfirm });
+  }
+  alert(onConfirm: () => void = () => undefined, onCancel: () => void = () => undefined): void {
+    this.dialog('提示', '您还没有登录，去登陆', ['返回', '确定'], { 确定: onConfirm, 返回: onCancel });
+  }
+  confirm(onConfirm: () => void = () => undefined): void {
+    this.dialog('提示', '您是否确认支付', ['返回', '确定'], { 确定: onConfirm });
+  }
+  time(onSubmit: (time: string) => void): void {
+    this.dialog('预约信息', '', ['取消', '提交'], { 提交: (input?: string) => onSubmit(input ?? '') });
+  }
+  sheet(header: string, buttons: SheetButton[], cancelText = '取消'): void {
+    const all = [...buttons, { text: cancelText }];
+    this.shownSheets.push({ header, buttons: all.map((b) => b.text), press: (text) => all.find((b) => b.text === text)?.handler?.() });
+  }
+  lastDialog(): ShownDialog | undefined {
+    return this.dialogs.at(-1);
+  }
+  private dialog(title: string, message: string, buttons: string[], actions: Record<string, (input?: string) => void>): void {
+    this.dialogs.push({ title, message, buttons, press: (text, input) => actions[text]?.(input) });
+  }
+}
+
+/** Navigation that records what was opened; modals close when the test says so. */
+export class FakeNav {
+  readonly pushed: { name: string; params: NavRecord }[] = [];
+  readonly modals: { name: string; params: NavRecord; close: (data?: unknown) => void }[] = [];
+  popped = 0;
+  poppedToRoot = 0;
+  dismissed = 0;
+  currentTab(): string {
+    return 'home';
+  }
+  rootUrl(): string {
+    return '/tabs/home';
+  }
+  async push(name: string, params: NavRecord = {}): Promise<boolean> {
+    this.pushed.push({ name, params });
+    return true;
+  }
+  async pop(): Promise<boolean> {
+    this.popped++;
+    return true;
+  }
+  async popToRoot(): Promise<boolean> {
+    this.poppedToRoot++;
+    return true;
+  }
+  async modal(name: string, params: NavRecord = {}, onClose: (data?: unknown) => void = () => undefined): Promise<void> {
+    this.modals.push({ name, params, close: onClose });
+  }
+  async dismiss(): Promise<boolean> {
+    this.dismissed++;
+    return true;
+  }
+}
+
+export interface Fakes {
+  http: FakeHttp;
+  store: FakeStore;
+  secure: FakeSecure;
+  platform: FakePlatform;
+  appInfo: FakeAppInfo;
+  systemUi: FakeSystemUi;
+  external: FakeExternal;
+  notices: FakeNotices;
+  nav: FakeNav;
+}
+
+/**
+ * Configures TestBed with fakes behind every port, the notices and the navigation.
+ * Pass `token` to start logged in; `extra` adds providers (e.g. fakes of later ports).
+ */
+export function provideFakes(options: { token?: string; extra?: Provider[] } = {}): Fakes {
+  const fakes: Fakes = {
+    http: new FakeHttp(),
+    store: new FakeStore(),
+    secure: new FakeSecure(),
+    platform: new FakePlatform(),
+    appInfo: new FakeAppInfo(),
+    systemUi: new FakeSystemUi(),
+    external: new FakeExternal(),
+    notices: new FakeNotices(),
+    nav: new FakeNav(),
+  };
+  if (options.token) fakes.store.values.set('token', options.token);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: APP_CONFIG, useValue: TEST_CONFIG },
+      { provide: HttpPort, useValue: fakes.http },
+      { provide: StorePort, useValue: fakes.store },
+      { provide: SecurePort, useValue: fakes.secure },
+      { provide: PlatformPort, useValue: fakes.platform },
+      { provide: AppInfoPort, useValue: fakes.appInfo },
+      { provide: SystemUiPort, useValue: fakes.systemUi },
+      { provide: ExternalPort, useValue: fakes.external },
+      { provide: Notices, useValue: fakes.notices as unknown as Notices },
+      { provide: Nav, useValue: fakes.nav as unknown as Nav },
+      ...(options.extra ?? []),
+    ],
+  });
+  return fakes;
+}
+
+/** Restores the session from the fake store (as start-up does). Call after provideFakes. */
+export async function restoreSession(): Promise<void> {
+  await TestBed.inject(Session).restore();
+}
