@@ -15,6 +15,8 @@ function chromium(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8797);
+// Several people may run browser tests at once: each run its own port, build folder and data folder.
+const appDir = process.env.E2E_APP_DIR ?? 'www';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,7 +26,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
@@ -36,7 +38,7 @@ export default defineConfig({
   },
   // The development API server on a fresh database, serving the built app (www/) beside the API.
   webServer: {
-    command: `node --import tsx server/src/main.ts --reset --port=${port} --data=reports/e2e-data --app=www --app-version=1.0.0`,
+    command: `node --import tsx server/src/main.ts --reset --port=${port} --data=reports/e2e-data-${port} --app=${appDir} --app-version=1.0.0`,
     url: `http://127.0.0.1:${port}/tabs/home`,
     reuseExistingServer: false,
     timeout: 60_000,
