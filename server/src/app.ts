@@ -1,12 +1,13 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { userForToken, signatureValid } from './auth.js';
+import { SIGN_MSG, signatureValid, userForToken } from './auth.js';
 import { openDatabase, type Db } from './db/database.js';
 import { ApiError, CODE, Params, type Answer, type Route } from './envelope.js';
 import { applyFaults } from './faults.js';
+import type { Feature } from './feature.js';
 import { features } from './features.js';
 import { areaRoutes } from './areas/index.js';
 import { registerUpload } from './upload.js';
@@ -17,14 +18,28 @@ export interface Server {
   db: Db;
 }
 
-const SIGN_MSG = { missing: '签名缺失', wrong: '签名错误', stale: '请求已过期，请校准手机时间' } as const;
+export interface BuildOptions {
+  /** More features beside the product ones (tests register their own paths here). */
+  features?: Feature[];
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: { write(line: string): void };
+}
 
-export async function buildServer(settings: Settings, dbFile?: string): Promise<Server> {
-  const db = openDatabase(settings, features, dbFile);
-  const routes = areaRoutes();
+export async function buildServer(settings: Settings, dbFile?: string, options: BuildOptions = {}): Promise<Server> {
+  const extra = options.features ?? [];
+  const db = openDatabase(settings, [...features, ...extra], dbFile);
+  const routes = areaRoutes(extra);
   const app = Fastify({
-    logger: { level: process.env.MOXA_LOG ?? 'info', redact: ['req.headers.authorization'] },
+    logger: {
+      level: process.env.MOXA_LOG ?? 'info',
+      redact: ['req.headers.authorization'],
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    logController: new AccessLog(),
     bodyLimit: 1024 * 1024,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
   });
   await app.register(cors, { origin: true, methods: ['POST', 'GET'] });
 
@@ -36,17 +51,23 @@ export async function buildServer(settings: Settings, dbFile?: string): Promise<
   if (settings.appDir) await serveApp(app, settings);
 
   // A body that is not JSON becomes an envelope refusal instead of Fastify's own error page.
-  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
-    const status = (err as { statusCode?: number }).statusCode ?? 500;
-    req.log.warn({ path: req.url, reason: err.message }, 'request refused');
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const status = err.statusCode ?? 500;
+    // Fastify's own codes and texts name the kind of fault, never the body's content.
+    const reason = err.code ? `${err.code}: ${err.message}` : err.message;
+    if (status >= 500) req.log.error({ path: req.url, reason, stack: err.stack }, 'request failed');
+    else req.log.warn({ path: req.url, reason }, 'request refused');
     if (status === 413) return reply.code(200).send({ code: CODE.badRequest, msg: '请求内容过大' });
     if (status >= 400 && status < 500) return reply.code(200).send({ code: CODE.badRequest, msg: '请求格式错误' });
     return reply.code(200).send({ code: CODE.refused, msg: '服务器繁忙，请稍后再试' });
   });
   app.setNotFoundHandler((req, reply) => {
-    if (req.method === 'GET' && settings.appDir) return sendIndex(reply, settings.appDir);
+    const read = req.method === 'GET' || req.method === 'HEAD';
+    const stored = /^\/(uploads|media)\//.test(req.url);
+    if (read && settings.appDir && !stored) return sendIndex(reply, settings.appDir);
     req.log.warn({ path: req.url, reason: 'unknown path' }, 'request refused');
-    return reply.code(200).send({ code: CODE.badRequest, msg: '接口不存在' });
+    // API calls are answered with HTTP 200 and a failure code; a missing file is a plain 404.
+    return reply.code(read ? 404 : 200).send({ code: CODE.badRequest, msg: '接口不存在' });
   });
 
   applyFaults(app, settings.faults);
@@ -54,13 +75,26 @@ export async function buildServer(settings: Settings, dbFile?: string): Promise<
 
   app.post<{ Params: { area: string; action: string } }>('/:area/:action', async (req, reply) => {
     const path = `${req.params.area}/${req.params.action}`;
-    const answer = dispatch(routes.get(path), path, req.body, db, settings, (reason) =>
-      req.log.warn({ path, reason }, 'request refused'),
+    const answer = dispatch(routes.get(path), path, req.body, db, settings, (reason, err) =>
+      err ? req.log.error({ path, reason, stack: err.stack }, 'handler failed') : req.log.warn({ path, reason }, 'request refused'),
     );
     return reply.code(200).send(answer);
   });
 
   return { app, db };
+}
+
+/** One line per request, written when it is answered, instead of Fastify's pair of lines. Names the URL, never a body. */
+class AccessLog extends LogController {
+  override incomingRequest(req: FastifyRequest): void {
+    req.log.debug({ method: req.method, path: req.url }, 'incoming');
+  }
+
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: req.method, path: req.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
+    if (error) reply.log.error({ ...line, reason: error.message }, 'answered');
+    else reply.log.info(line, 'answered');
+  }
 }
 
 /** A built app beside the API, its settings pointed at this server. */
@@ -78,20 +112,24 @@ function sendIndex(reply: FastifyReply, appDir: string) {
   return reply.type('text/html').header('cache-control', 'no-store').send(readFileSync(join(appDir, 'index.html')));
 }
 
-/** Runs one enveloped call: signature, then login, then the handler. Never throws. */
+/**
+ * Runs one enveloped call: signature, then login, then the handler. Never throws.
+ * The handler runs in one transaction, so a request that fails halfway leaves no partial writes
+ * (a payment without its order, a statement line without its payment).
+ */
 export function dispatch(
   route: Route | undefined,
   path: string,
   body: unknown,
   db: Db,
   settings: Settings,
-  log: (reason: string) => void,
+  log: (reason: string, err?: Error) => void,
 ): Answer {
   try {
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ApiError('请求格式错误', CODE.badRequest, 'body is not an object');
     const { timeStamp, sign, params } = body as Record<string, unknown>;
     const signed = signatureValid(sign, timeStamp, settings.key, settings.clockSkew);
-    if (signed !== 'ok') throw new ApiError(SIGN_MSG[signed === 'missing' ? 'missing' : signed], CODE.badSign, `signature ${signed}`);
+    if (signed !== 'ok') throw new ApiError(SIGN_MSG[signed], CODE.badSign, `signature ${signed}`);
     if (!route) throw new ApiError('接口不存在', CODE.badRequest, 'unknown path');
     if (params !== undefined && (typeof params !== 'object' || params === null || Array.isArray(params))) {
       throw new ApiError('请求格式错误', CODE.badRequest, 'params is not an object');
@@ -100,14 +138,23 @@ export function dispatch(
     const token = typeof p.record.token === 'string' ? p.record.token : undefined;
     const user = userForToken(db, token);
     if (route.member && !user) return { code: CODE.login, msg: '请先登录' };
-    const data = route.handler({ params: p, db, settings, user, token });
+    const data = db.transaction(() => {
+      const out = route.handler({ params: p, db, settings, user, token });
+      if (out instanceof Promise) {
+        // better-sqlite3 is synchronous; an async handler would escape the transaction.
+        out.catch(() => undefined);
+        throw new Error('handler returned a promise; handlers must be synchronous');
+      }
+      return out;
+    })();
     return data === undefined ? { code: CODE.ok, msg: '操作成功' } : { code: CODE.ok, msg: '操作成功', data };
   } catch (err) {
     if (err instanceof ApiError) {
       log(err.reason);
       return { code: err.code, msg: err.msg };
     }
-    log(`${path} failed: ${(err as Error).message}`);
+    const e = err instanceof Error ? err : new Error(String(err));
+    log(`crash: ${e.message}`, e);
     return { code: CODE.refused, msg: '服务器繁忙，请稍后再试' };
   }
 }

@@ -37,12 +37,24 @@ export function signatureOf(timeStamp: number, key: string): string {
   return createHash('sha1').update(`${timeStamp}${key}`).digest('hex');
 }
 
-export function signatureValid(sign: unknown, timeStamp: unknown, key: string, skewSeconds: number): 'ok' | 'missing' | 'stale' | 'wrong' {
-  if (typeof sign !== 'string' || sign === '' || timeStamp === undefined || timeStamp === null) return 'missing';
+export type Signed = 'ok' | 'missing' | 'stale' | 'wrong';
+
+export function signatureValid(sign: unknown, timeStamp: unknown, key: string, skewSeconds: number): Signed {
+  if (typeof sign !== 'string' || sign === '' || timeStamp === undefined || timeStamp === null || timeStamp === '') return 'missing';
   const ts = typeof timeStamp === 'number' ? timeStamp : typeof timeStamp === 'string' && /^\d+$/.test(timeStamp) ? Number(timeStamp) : NaN;
   if (!Number.isSafeInteger(ts)) return 'wrong';
-  const expected = signatureOf(ts, key);
-  if (sign.length !== expected.length || !timingSafeEqual(Buffer.from(sign), Buffer.from(expected))) return 'wrong';
-  if (Math.abs(Date.now() / 1000 - ts) > skewSeconds) return 'stale';
+  const expected = Buffer.from(signatureOf(ts, key));
+  // Compare bytes, not characters: a sign of 40 non-ASCII characters has another byte length.
+  const given = Buffer.from(sign);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'wrong';
+  // Whole seconds on both sides, so that exactly the allowed skew still counts.
+  if (Math.abs(Math.floor(Date.now() / 1000) - ts) > skewSeconds) return 'stale';
   return 'ok';
 }
+
+/** The text the app shows for a refused signature. */
+export const SIGN_MSG: Record<Exclude<Signed, 'ok'>, string> = {
+  missing: '签名缺失',
+  wrong: '签名错误',
+  stale: '请求已过期，请校准手机时间',
+};

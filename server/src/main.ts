@@ -1,9 +1,20 @@
+import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.js';
 import { loadSettings } from './settings.js';
 
 const settings = loadSettings();
 const { app } = await buildServer(settings);
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (err) {
+  console.error(`Cannot listen on ${settings.host}:${settings.port}: ${(err as Error).message}`);
+  await app.close();
+  process.exit(1);
+}
+
+// With --port=0 the system picks the port; the default public address follows it.
+const { port } = app.server.address() as AddressInfo;
+if (settings.port === 0) settings.publicUrl = settings.publicUrl.replace(/:0$/, `:${port}`);
 
 console.log(`
   Development API server: ${settings.publicUrl}/

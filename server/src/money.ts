@@ -11,7 +11,8 @@ export function yuan(fen: number): string {
 /** "12.5", "12.50" or 12.5 -> 1250 fen. */
 export function fen(amount: string | number): number {
   const text = String(amount).trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) throw new ApiError('金额格式错误');
+  // At most 12 digits of yuan, so the fen stay exact integers.
+  if (!/^\d{1,12}(\.\d{1,2})?$/.test(text)) throw new ApiError('金额格式错误');
   const [whole, frac = ''] = text.split('.');
   return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
 }
@@ -27,12 +28,15 @@ export function balanceOf(db: Database, userId: number): number {
  * so that a payment and the record it pays for land together or not at all.
  */
 export function moveMoney(db: Database, userId: number, delta: number, title: string): void {
+  // A fraction of a fen would turn the balance column into a float: a programming error, not a refusal.
+  if (!Number.isSafeInteger(delta)) throw new Error(`moveMoney: ${delta} is not a whole number of fen`);
   const apply = db.transaction(() => {
     if (delta < 0) {
       const res = db.prepare('UPDATE users SET balance = balance + ? WHERE id = ? AND balance >= ?').run(delta, userId, -delta);
       if (res.changes !== 1) throw new ApiError('余额不足，请先充值');
     } else {
-      db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(delta, userId);
+      const res = db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(delta, userId);
+      if (res.changes !== 1) throw new Error(`moveMoney: no user ${userId}`);
     }
     db.prepare('INSERT INTO ledger (user_id, amount, title, create_time) VALUES (?, ?, ?, ?)').run(userId, delta, title, now());
   });

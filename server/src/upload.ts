@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { signatureValid } from './auth.js';
+import { SIGN_MSG, signatureValid } from './auth.js';
 import type { Db } from './db/database.js';
 import { CODE } from './envelope.js';
 import { now } from './money.js';
@@ -23,7 +23,10 @@ export function sniffImage(buf: Buffer) {
 
 /** `common/upload`: multipart with `timeStamp`, `sign` and the picture part `pic`. */
 export async function registerUpload(app: FastifyInstance, db: Db, settings: Settings): Promise<void> {
-  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 4 } });
+  // The size limit cuts the file short instead of throwing, so the rest of the body is still read
+  // and the client gets the refusal instead of a reset connection.
+  await app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 4 } });
+  const tooLarge = `图片不能超过${Math.max(1, Math.floor(settings.uploadMaxBytes / 1048576))}MB`;
   app.post('/common/upload', async (req, reply) => {
     const refuse = (msg: string, reason: string, code: number = CODE.refused) => {
       req.log.warn({ path: 'common/upload', reason }, 'upload refused');
@@ -32,26 +35,24 @@ export async function registerUpload(app: FastifyInstance, db: Db, settings: Set
     if (!req.isMultipart()) return refuse('请求格式错误', 'not multipart', CODE.badRequest);
     const fields: Record<string, string> = {};
     let picture: Buffer | undefined;
+    let truncated = false;
     try {
       for await (const part of req.parts()) {
         if (part.type === 'file') {
-          if (part.fieldname !== 'pic') {
-            await part.toBuffer();
-            continue;
-          }
-          picture = await part.toBuffer();
-          if (part.file.truncated) return refuse('图片不能超过4MB', 'too large');
+          const buf = await part.toBuffer();
+          if (part.fieldname !== 'pic') continue;
+          picture = buf;
+          truncated ||= part.file.truncated;
         } else {
           fields[part.fieldname] = String(part.value);
         }
       }
     } catch (err) {
-      const code = (err as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(`图片不能超过${Math.round(settings.uploadMaxBytes / 1048576)}MB`, 'too large');
-      return refuse('请求格式错误', `multipart: ${(err as Error).message}`, CODE.badRequest);
+      return refuse('请求格式错误', `multipart: ${(err as { code?: string }).code ?? (err as Error).message}`, CODE.badRequest);
     }
     const signed = signatureValid(fields.sign, fields.timeStamp, settings.key, settings.clockSkew);
-    if (signed !== 'ok') return refuse('签名错误', `signature ${signed}`, CODE.badSign);
+    if (signed !== 'ok') return refuse(SIGN_MSG[signed], `signature ${signed}`, CODE.badSign);
+    if (truncated) return refuse(tooLarge, 'too large');
     if (!picture || picture.length === 0) return refuse('请选择图片', 'no picture');
     const kind = sniffImage(picture);
     if (!kind) return refuse('只能上传图片', 'not an image');

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { screen } from './registry';
+import type { ModalHostProps } from './modal-host';
 import { TABS } from './tabs';
 
 export type NavRecord = Record<string, unknown>;
@@ -22,12 +23,28 @@ function split(params: NavRecord): { query: Record<string, string>; records: Nav
   return { query, records };
 }
 
+/** A record as a screen receives it: ids and texts as text, records as they are. */
+function asArrived(params: NavRecord): NavRecord {
+  const { query, records } = split(params);
+  return { ...query, ...records };
+}
+
+/** The parts of an `ion-nav` element that a modal's stack needs. */
+interface ModalStack {
+  push(component: unknown, props?: unknown): Promise<boolean>;
+  pop(): Promise<boolean>;
+  popToRoot(): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+}
+
 /** Opening screens by registry name inside the current tab, going back, and modals. */
 @Injectable({ providedIn: 'root' })
 export class Nav {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly modals = inject(ModalController);
+  /** Modals open now, the top one last. While one is open, screens open inside it. */
+  private readonly open: HTMLElement[] = [];
 
   /** The current tab, from the address (`/tabs/<tab>/...`). */
   currentTab(): string {
@@ -40,10 +57,15 @@ export class Nav {
     return `/tabs/${this.currentTab()}`;
   }
 
-  /** Opens a screen on top of the current tab's stack. A screen not built yet is not opened. */
+  /**
+   * Opens a screen on top of the current stack: the top modal's when one is open, otherwise
+   * the current tab's. A screen not built yet is not opened.
+   */
   async push(name: string, params: NavRecord = {}): Promise<boolean> {
     const entry = screen(name);
     if (!entry?.load) return false;
+    const stack = this.modalStack();
+    if (stack) return stack.push(await entry.load(), { navParams: asArrived(params) });
     const { query, records } = split(params);
     return this.navCtrl.navigateForward([this.rootUrl(), entry.segment], {
       queryParams: query,
@@ -51,11 +73,16 @@ export class Nav {
     });
   }
 
-  pop(): Promise<boolean> {
-    return this.navCtrl.pop();
+  /** Back one screen; on a modal's first screen, back closes the modal. */
+  async pop(): Promise<boolean> {
+    const stack = this.modalStack();
+    if (!stack) return this.navCtrl.pop();
+    return (await stack.canGoBack()) ? stack.pop() : this.dismiss();
   }
 
   popToRoot(): Promise<boolean> {
+    const stack = this.modalStack();
+    if (stack) return stack.popToRoot();
     return this.navCtrl.navigateRoot(this.rootUrl(), { animationDirection: 'back' });
   }
 
@@ -63,16 +90,28 @@ export class Nav {
   async modal(name: string, params: NavRecord = {}, onClose: (data?: unknown) => void = () => undefined): Promise<void> {
     const entry = screen(name);
     if (!entry?.load) return;
-    const component = await entry.load();
-    const modal = await this.modals.create({ component, componentProps: { navParams: params } });
-    await modal.present();
-    const { data } = await modal.onDidDismiss();
+    const [component, { ModalHost }] = await Promise.all([entry.load(), import('./modal-host')]);
+    const props: ModalHostProps = { screen: component, screenParams: asArrived(params) };
+    const modal = await this.modals.create({ component: ModalHost, componentProps: props });
+    this.open.push(modal);
+    let data: unknown;
+    try {
+      await modal.present();
+      ({ data } = await modal.onDidDismiss());
+    } finally {
+      // Gone from the stacks before on-close runs, so that what it opens lands below.
+      this.open.splice(this.open.indexOf(modal), 1);
+    }
     onClose(data);
   }
 
   /** Closes the modal the calling screen is shown in. */
   dismiss(data?: unknown): Promise<boolean> {
     return this.modals.dismiss(data);
+  }
+
+  private modalStack(): ModalStack | undefined {
+    return (this.open.at(-1)?.querySelector('ion-nav') as unknown as ModalStack | null) ?? undefined;
   }
 }
 

@@ -1,7 +1,16 @@
 import type { Feature } from '../feature.js';
+import { broadcastRoutes } from './broadcasts.js';
+import { lectureRoutes } from './lectures.js';
+import { hallSchema } from './schema.js';
+import { seedHall } from './seed.js';
 
+/** Recorded lectures with paid access, and live broadcasts with their replays. */
 export const hall: Feature = {
   name: 'hall',
-  schema: '',
-  routes: {},
+  schema: hallSchema,
+  seed: seedHall,
+  routes: {
+    study: { ...lectureRoutes.study, ...broadcastRoutes.study },
+    operate: { ...lectureRoutes.operate, ...broadcastRoutes.operate },
+  },
 };

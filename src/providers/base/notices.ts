@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 export interface SheetButton {
   text: string;
@@ -11,18 +12,34 @@ export interface SheetButton {
 
 type Loading = Awaited<ReturnType<LoadingController['create']>>;
 
+// The overlays are loaded when first used: the first screen needs none of them,
+// and each one would otherwise add its component to the first download.
+const controllers = {
+  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  sheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+};
+
 /** Toasts, the loading indicator and the app's ready-made dialogs. */
 @Injectable({ providedIn: 'root' })
 export class Notices {
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
   /** The one remembered indicator (or its creation under way). */
   private loading: Promise<Loading> | undefined;
 
+  constructor() {
+    // The indicator closes by itself when the visible screen changes, but stays remembered
+    // until the next dismissLoading.
+    const sub = this.injector
+      .get(Router, null)
+      ?.events.subscribe((e) => e instanceof NavigationEnd && void this.loading?.then((l) => l.dismiss()));
+    inject(DestroyRef).onDestroy(() => sub?.unsubscribe());
+  }
+
   async showToast(message: string) {
-    const toast = await this.toasts.create({ message, duration: 2000, position: 'middle' });
+    const toasts: ToastController = this.injector.get(await controllers.toast());
+    const toast = await toasts.create({ message, duration: 2000, position: 'middle' });
     await toast.present();
     return toast;
   }
@@ -31,7 +48,9 @@ export class Notices {
   showLoading(text = '正在加载中', options: { backdrop?: boolean } = {}): void {
     if (this.loading) return;
     const spinner = text === '' ? { message: undefined } : { message: text };
-    this.loading = this.loadings.create({ ...spinner, showBackdrop: options.backdrop ?? true }).then(async (l) => {
+    this.loading = controllers.loading().then(async (type) => {
+      const loadings: LoadingController = this.injector.get(type);
+      const l = await loadings.create({ ...spinner, showBackdrop: options.backdrop ?? true });
       await l.present();
       return l;
     });
@@ -62,30 +81,39 @@ export class Notices {
 
   /** The appointment prompt; the entry is passed on as typed, empty included. */
   time(onSubmit: (time: string) => void): void {
-    void this.alerts
-      .create({
+    void this.alerts().then(async (alerts) => {
+      const a = await alerts.create({
         header: '预约信息',
         inputs: [{ name: 'time', type: 'text', placeholder: '请输入预约时间' }],
         buttons: [
           { text: '取消', role: 'cancel' },
           { text: '提交', handler: (values: { time?: string }) => onSubmit(values?.time ?? '') },
         ],
-      })
-      .then((a) => a.present());
+      });
+      await a.present();
+    });
   }
 
   /** An action sheet; the last button given the role of cancel only closes it. */
   sheet(header: string, buttons: SheetButton[], cancelText = '取消'): void {
-    void this.sheets
-      .create({
+    void controllers.sheet().then(async (type) => {
+      const sheets: ActionSheetController = this.injector.get(type);
+      const s = await sheets.create({
         header,
         buttons: [...buttons.map((b) => ({ text: b.text, handler: b.handler })), { text: cancelText, role: 'cancel' }],
-      })
-      .then((s) => s.present());
+      });
+      await s.present();
+    });
+  }
+
+  private async alerts(): Promise<AlertController> {
+    return this.injector.get(await controllers.alert());
   }
 
   private async present(header: string, message: string, onConfirm: () => void, onCancel: () => void = () => undefined) {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       message,
       buttons: [

@@ -1,0 +1,72 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { signatureOf } from '../src/auth.js';
+import { buildServer } from '../src/app.js';
+import type { Db } from '../src/db/database.js';
+import type { Feature } from '../src/feature.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+
+export interface Running {
+  base: string;
+  settings: Settings;
+  db: Db;
+  /** Every log line written so far. */
+  logs: string[];
+  /** A signed call, as the app makes it. */
+  call(path: string, params?: Record<string, unknown>): Promise<Answer>;
+  /** POSTs a raw body as it is. */
+  post(path: string, body: string, contentType?: string): Promise<{ status: number; type: string; text: string }>;
+  login(mobile?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface Answer {
+  code: number;
+  msg: string;
+  data?: any;
+}
+
+export const seconds = () => Math.floor(Date.now() / 1000);
+
+export function envelope(params: unknown, key: string, timeStamp = seconds()) {
+  return { timeStamp, sign: signatureOf(timeStamp, key), params };
+}
+
+/** A server on 127.0.0.1 with a fresh in-memory database and its own data folder. */
+export async function start(options: { settings?: Partial<Settings>; features?: Feature[] } = {}): Promise<Running> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'moxa-test-'));
+  const settings: Settings = { ...loadSettings([], {}), dataDir, port: 0, ...options.settings };
+  const logs: string[] = [];
+  const { app, db } = await buildServer(settings, ':memory:', {
+    features: options.features,
+    logStream: { write: (line) => void logs.push(line) },
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  settings.publicUrl = base;
+
+  const post: Running['post'] = async (path, body, contentType = 'application/json') => {
+    const res = await fetch(`${base}/${path}`, { method: 'POST', headers: { 'content-type': contentType }, body });
+    return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
+  };
+  const call: Running['call'] = async (path, params = {}) => JSON.parse((await post(path, JSON.stringify(envelope(params, settings.key)))).text);
+  return {
+    base,
+    settings,
+    db,
+    logs,
+    post,
+    call,
+    async login(mobile = settings.demoMobile) {
+      const answer = await call('login/index', { mobile, password: settings.demoPassword });
+      if (answer.code !== 0) throw new Error(`login failed: ${answer.msg}`);
+      return answer.data.token as string;
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { MyApp } from './app.component';
+import { flush, provideFakes, restoreSession, type Fakes } from '../testing/fakes';
+
+/** Starts the root with the platform ready at once; the shell itself is left out (the browser tests cover it). */
+async function start(setup: (f: Fakes) => void): Promise<Fakes> {
+  const f = provideFakes();
+  setup(f);
+  TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
+  await restoreSession();
+  TestBed.createComponent(MyApp).detectChanges();
+  await flush();
+  return f;
+}
+
+const version = (code: unknown) => ({ code: 0, data: { version_code: code, content: '修复已知问题', downloadurl: 'https://moxa.example/app.apk' } });
+
+describe('start-up', () => {
+  it.each([
+    [false, 'android'],
+    [true, 'ios'],
+  ])('ios %s: hides the splash and sets the status bar without waiting, and asks with client %s', async (ios, client) => {
+    const f = await start((f) => {
+      f.platform.ios = ios;
+      f.http.handler = () => undefined; // the server never answers
+    });
+    expect(f.systemUi.splashHidden).toBe(1);
+    expect(f.systemUi.statusBar).toBe(1);
+    expect(f.http.paths()).toEqual(['Common/version']);
+    expect(f.http.calls[0].body.params).toEqual({ client });
+    expect(f.notices.dialogs).toEqual([]);
+  });
+
+  it('still hides the splash when the version number never arrives', async () => {
+    const f = await start((f) => (f.appInfo.info = () => new Promise(() => undefined)));
+    expect(f.systemUi.splashHidden).toBe(1);
+    expect(f.http.calls).toEqual([]);
+  });
+
+  it('the same version brings no dialog', async () => {
+    const f = await start((f) => (f.http.handler = () => version('1.0.0')));
+    expect(f.notices.dialogs).toEqual([]);
+  });
+
+  it.each(['1.0.1', '0.9.0'])('version %s (newer or older) brings the update dialog; "确定" opens the download outside', async (code) => {
+    const f = await start((f) => (f.http.handler = () => version(code)));
+    expect(f.notices.dialogs.map((d) => [d.title, d.message])).toEqual([['版本更新', '修复已知问题']]);
+    f.notices.lastDialog()!.press('确定');
+    expect(f.external.opened).toEqual(['https://moxa.example/app.apk']);
+  });
+
+  it('"返回" only closes the dialog', async () => {
+    const f = await start((f) => (f.http.handler = () => version('2.0.0')));
+    f.notices.lastDialog()!.press('返回');
+    expect(f.external.opened).toEqual([]);
+  });
+
+  it('a failed version call shows its toast and no dialog', async () => {
+    const f = await start((f) => (f.http.handler = () => ({ code: 1, msg: '参数格式错误' })));
+    expect(f.notices.toasts).toEqual(['参数格式错误']);
+    expect(f.notices.dialogs).toEqual([]);
+    expect(f.systemUi.splashHidden).toBe(1);
+  });
+
+  it('carries a stored token', async () => {
+    const f = await start((f) => f.store.values.set('token', 't1'));
+    expect(Object.entries(f.http.calls[0].body.params)).toEqual([
+      ['token', 't1'],
+      ['client', 'android'],
+    ]);
+  });
+});

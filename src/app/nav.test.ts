@@ -1,0 +1,117 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { NavParams } from '@ionic/angular/nav-params';
+import { Nav, injectParams } from './nav';
+import { ModalHost } from './modal-host';
+import { LoginPage } from '../pages/login/login.page';
+import { HomePage } from '../pages/home/home.page';
+import { deferred, flush } from '../testing/fakes';
+
+/** A modal element as the controller makes it, with the `ion-nav` stack that its host holds. */
+function fakeModal() {
+  const el = document.createElement('ion-modal') as unknown as HTMLElement & Record<string, unknown>;
+  const stack = document.createElement('ion-nav') as unknown as HTMLElement & Record<string, unknown>;
+  el.appendChild(stack);
+  const closed = deferred<{ data?: unknown }>();
+  const pages: unknown[] = ['root'];
+  const pushed: { component: unknown; props: unknown }[] = [];
+  Object.assign(stack, {
+    push: async (component: unknown, props: unknown) => (pushed.push({ component, props }), pages.push(component), true),
+    pop: async () => (pages.pop(), true),
+    popToRoot: async () => (pages.splice(1), true),
+    canGoBack: async () => pages.length > 1,
+  });
+  Object.assign(el, { present: async () => undefined, onDidDismiss: () => closed.promise });
+  return { el, pushed, pages, close: (data?: unknown) => closed.resolve({ data }) };
+}
+
+function setup(url = '/tabs/shop') {
+  const navCtrl = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), pop: vi.fn(async () => true) };
+  const made: { options: { component: unknown; componentProps: Record<string, unknown> }; modal: ReturnType<typeof fakeModal> }[] = [];
+  const modals = {
+    create: vi.fn(async (options: (typeof made)[number]['options']) => {
+      const modal = fakeModal();
+      made.push({ options, modal });
+      return modal.el;
+    }),
+    dismiss: vi.fn(async () => {
+      made.at(-1)?.modal.close('dismissed');
+      return true;
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Router, useValue: { url, currentNavigation: () => null } },
+      { provide: NavController, useValue: navCtrl },
+      { provide: ModalController, useValue: modals },
+    ],
+  });
+  return { nav: TestBed.inject(Nav), navCtrl, made, modals };
+}
+
+describe('Nav', () => {
+  it('opens a screen inside the current tab: ids and texts in the address, records as state', async () => {
+    const { nav, navCtrl } = setup('/tabs/shop/product?type=1');
+    const address = { id: 7, name: '张三', mobile: '13800138000', address: '北京市' };
+    await expect(nav.push('HomePage', { id: 12, name: '艾条', address, none: undefined })).resolves.toBe(true);
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith(['/tabs/shop', 'home'], {
+      queryParams: { id: '12', name: '艾条' },
+      state: { navRecords: { address } },
+    });
+    await nav.popToRoot();
+    expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/tabs/shop', { animationDirection: 'back' });
+  });
+
+  it('does not open a screen that is not built yet, nor an unknown name', async () => {
+    const { nav, navCtrl, modals } = setup();
+    await expect(nav.push('ProductdetailPage', { id: 1 })).resolves.toBe(false);
+    await expect(nav.push('NoSuchPage')).resolves.toBe(false);
+    await nav.modal('RegisterPage');
+    expect(navCtrl.navigateForward).not.toHaveBeenCalled();
+    expect(modals.create).not.toHaveBeenCalled();
+  });
+
+  it('a modal has its own stack: screens opened from it land inside it, back returns, and on-close runs once it is gone', async () => {
+    const { nav, navCtrl, made } = setup();
+    const onClose = vi.fn();
+    const shown = nav.modal('LoginPage', { from: 'gate' }, onClose);
+    await flush();
+    const [{ options, modal }] = made;
+    expect(options.component).toBe(ModalHost);
+    expect(options.componentProps).toEqual({ screen: LoginPage, screenParams: { from: 'gate' } });
+
+    await nav.push('HomePage', { id: 3 });
+    expect(modal.pushed).toEqual([{ component: HomePage, props: { navParams: { id: '3' } } }]);
+    expect(navCtrl.navigateForward).not.toHaveBeenCalled();
+    await nav.pop();
+    expect(modal.pages).toEqual(['root']);
+
+    // Back on the modal's first screen closes it; what on-close opens goes to the tab again.
+    onClose.mockImplementation(() => void nav.push('HomePage'));
+    await nav.pop();
+    await shown;
+    expect(onClose).toHaveBeenCalledWith('dismissed');
+    expect(navCtrl.navigateForward).toHaveBeenCalledTimes(1);
+    expect(modal.pushed).toHaveLength(1);
+  });
+});
+
+describe('injectParams', () => {
+  function paramsWith(providers: unknown[], state: unknown = {}) {
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } }, ...(providers as [])] });
+    return runInInjectionContext(TestBed.inject(Injector), () => injectParams());
+  }
+
+  it('reads ids from the address and records from the navigation state', () => {
+    const address = { id: 1, name: '李四' };
+    const route = { snapshot: { queryParams: { id: '5', type: '0' } } };
+    expect(paramsWith([{ provide: ActivatedRoute, useValue: route }], { navRecords: { address } })).toEqual({ id: '5', type: '0', address });
+  });
+
+  it('reads a modal screen record from its props', () => {
+    expect(paramsWith([{ provide: NavParams, useValue: new NavParams({ navParams: { id: '9' } }) }])).toEqual({ id: '9' });
+  });
+});

@@ -1,0 +1,15 @@
+import { isRootUrl } from './tabs.page';
+
+describe('the tab bar', () => {
+  it.each([
+    ['/tabs/home', true],
+    ['/tabs/user/', true],
+    ['/tabs/shop?x=1', true],
+    ['/tabs', true],
+    ['/tabs/home/articledetail?id=1', false],
+    ['/tabs/shop/productdetail/', false],
+    ['/tabs/study/videolist#top', false],
+  ])('%s shows it: %s', (url, shown) => {
+    expect(isRootUrl(url)).toBe(shown);
+  });
+});
