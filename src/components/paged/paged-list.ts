@@ -15,6 +15,8 @@ export interface PagedAnswer {
 /** Page information shared by several lists (the per-tab lists whose Part keeps one page count). */
 export class PageInfoHolder {
   pageCount: number | undefined;
+  /** The latest first-page load that may store its page count here. */
+  claim = 0;
 }
 
 export interface PagedOptions {
@@ -73,15 +75,18 @@ export class PagedList<T> {
   /** First page: counter to 1, load-more on again, entries and page information replaced. */
   async load(): Promise<boolean> {
     const gen = ++this.generation;
-    this.page = 1;
-    this.ended.set(false);
+    const claim = ++this.info.claim;
     this.loadingMore = false;
     const params = this.opts.firstWithoutPaging ? (this.opts.keys?.() ?? {}) : this.request(1);
     const outcome = await this.base.request<PagedAnswer>(this.opts.path, params);
+    // A failed first page leaves counter, entries and switch as they were, so no page is fetched twice.
     if (gen !== this.generation || !outcome.ok) return false;
     const data = outcome.data ?? {};
+    this.page = 1;
+    this.ended.set(false);
     this.items.set(listOf<T>(data, this.opts.listKey));
-    this.info.pageCount = Number(data.pageInfo?.page_count ?? 0) || 0;
+    // Shared by tabs: a tab answered late does not overwrite the count of the tab loaded after it.
+    if (claim === this.info.claim) this.info.pageCount = Number(data.pageInfo?.page_count ?? 0) || 0;
     this.loaded.set(true);
     this.opts.onFirstPage?.(data);
     return true;

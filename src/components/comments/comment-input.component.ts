@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, effect, input, viewChild, type ElementRef } from '@angular/core';
+import type { CommentThread } from './comment-thread';
+
+/** The footer of a thread (see comment-thread.ts): one-line input and "发送"; "回复" puts the focus here. */
+@Component({
+  selector: 'comment-input',
+  template: `
+    <div class="bar">
+      <input
+        #field
+        class="field"
+        type="text"
+        enterkeyhint="send"
+        [placeholder]="placeholder()"
+        [value]="thread().text()"
+        (input)="thread().text.set(field.value)"
+        (keydown.enter)="thread().send()"
+      />
+      <button type="button" class="send" (click)="thread().send()">发送</button>
+    </div>
+  `,
+  styles: `
+    :host { display: block; background: #fafafa; border-top: 1px solid #e5e5e5; }
+    .bar { display: flex; gap: 8px; padding: 8px 10px; align-items: center; }
+    .field { flex: 1; min-width: 0; height: 34px; border: 1px solid #ddd; border-radius: 17px; padding: 0 12px; font-size: 14px; background: #fff; color: inherit; outline: none; }
+    .send { flex: none; height: 34px; padding: 0 16px; border: none; border-radius: 17px; background: var(--ion-color-primary); color: #fff; font-size: 14px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CommentInputComponent {
+  readonly thread = input.required<CommentThread>();
+  readonly placeholder = input('');
+  private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+
+  constructor() {
+    let first = true;
+    effect(() => {
+      this.thread().focusRequests();
+      if (!first) this.field().nativeElement.focus();
+      first = false;
+    });
+  }
+}

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { ConsultRecord } from './records';
+
+/** One complete consultation, the tongue picture at its own width. */
+@Component({
+  selector: 'item',
+  template: `
+    @if (item(); as r) {
+      <div class="record">
+        @if (r.headimgurl) {
+          <div class="head"><img class="avatar" [src]="r.headimgurl" alt="" /><span class="name">{{ r.name }}</span></div>
+        }
+        <div class="row"><span class="label">咨询问题</span><span class="value">{{ r.symptom_desc }}</span></div>
+        <div class="row">
+          <span class="label">舌象图片</span>
+          <span class="value">@if (r.tongue_img) {<img class="full" [src]="r.tongue_img" alt="舌象图片" />}</span>
+        </div>
+        <div class="row"><span class="label">专家回复</span><span class="value">{{ r.replay }}</span></div>
+        <div class="row"><span class="label">专家建议</span><span class="value">{{ r.doctor_replay }}</span></div>
+      </div>
+    }
+  `,
+  styleUrl: './record-rows.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ItemComponent {
+  readonly item = input<ConsultRecord | null | undefined>();
+}
