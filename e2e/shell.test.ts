@@ -1,9 +1,133 @@
-import { expect, test } from '@playwright/test';
-import { open } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, alertButton, api, expectToast, loginThroughModal, open } from './helpers';
+
+/** Answers the start-up version check with the real server's answer, changed by `change`. */
+async function versionAnswer(page: Page, change: (answer: { code: unknown; data: Record<string, unknown> }) => unknown): Promise<void> {
+  await page.route('**/Common/version', async (route) => {
+    const real = await route.fetch();
+    await route.fulfill({ response: real, json: change(await real.json()) });
+  });
+}
 
 test('the app starts on the home tab with four tabs', async ({ page }) => {
   await open(page, 'home');
   await expect(page.locator('ion-tab-button')).toHaveCount(4);
   await expect(page.locator('ion-tab-button[tab=home]')).toHaveClass(/tab-selected/);
   await expect(page.locator('page-home ion-title')).toHaveText('首页');
+});
+
+test('the tabs switch in order, and the same version brings no dialog', async ({ page }) => {
+  const version = page.waitForResponse('**/Common/version');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  expect((await (await version).json()).code).toBe(0);
+  await expect(page.locator('ion-tab-button')).toHaveText(['首页', '学习', '商城', '我']);
+  for (const [tab, title] of [
+    ['study', '学习'],
+    ['shop', '商城'],
+    ['user', '我'],
+    ['home', '首页'],
+  ]) {
+    await page.locator(`ion-tab-button[tab=${tab}]`).click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+    await expect(page.locator(`page-${tab} ion-title`)).toHaveText(title);
+    await expect(page.locator(`ion-tab-button[tab=${tab}]`)).toHaveClass(/tab-selected/);
+  }
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+// TODO(h2): finish once a sub-screen has landed in the registry (for example ArticlePage at study/article):
+// open it from its tab, switch tabs and come back to find it kept, check the bar hides there and returns at the root.
+test.fixme('each tab keeps its own stack, and the tab bar shows only on the root screens', async () => {});
+
+test('another server version brings the update dialog; "返回" leaves the app usable and "确定" opens the download outside', async ({ page, context }) => {
+  await versionAnswer(page, (a) => ({ ...a, data: { ...a.data, version_code: '9.9.9', content: '新版本 9.9.9 已发布', downloadurl: 'https://download.moxa.example/app.apk' } }));
+  await context.route('https://download.moxa.example/**', (route) => route.fulfill({ body: 'apk' }));
+  await open(page, 'home');
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-title')).toHaveText('版本更新');
+  await expect(dialog.locator('.alert-message')).toHaveText('新版本 9.9.9 已发布');
+  await expect(dialog.locator('button')).toHaveText(['返回', '确定']);
+  await alertButton(page, '返回');
+  await expect(dialog).toHaveCount(0);
+  await page.locator('ion-tab-button[tab=shop]').click();
+  await expect(page.locator('page-shop ion-title')).toHaveText('商城');
+
+  await page.reload();
+  await expect(dialog).toBeVisible();
+  const opened = context.waitForEvent('page');
+  await alertButton(page, '确定');
+  expect((await opened).url()).toBe('https://download.moxa.example/app.apk');
+});
+
+test('an update dialog whose download is not a web address opens nothing', async ({ page, context }) => {
+  await versionAnswer(page, (a) => ({ ...a, data: { ...a.data, version_code: '0.0.1', downloadurl: 'javascript:alert(1)' } }));
+  await open(page, 'home');
+  let opened = 0;
+  context.on('page', () => opened++);
+  page.on('dialog', () => opened++);
+  await alertButton(page, '确定');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(opened).toBe(0);
+});
+
+test('a transport failure shows its composed text as a toast', async ({ page }) => {
+  await page.route('**/Common/version', (route) => route.fulfill({ status: 500, json: { error: 'database is locked' } }));
+  await open(page, 'home');
+  await expectToast(page, '500 - Internal Server Error database is locked');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a bad setting stops start-up with a message, not a blank page', async ({ page }) => {
+  await page.route('**/assets/config.json', (route) => route.fulfill({ json: { api: 'http://api.moxa.example/', key: 'a3f5c8e1d2b4967f0e1c2d3b4a596877' } }));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('应用无法启动：接口地址必须使用 HTTPS');
+  await expect(page.locator('ion-app')).toHaveCount(0);
+});
+
+test('a login through the modal stores the token, and later calls carry it', async ({ page, request }) => {
+  // The first start's version check is answered with code 9, which brings the sign-in prompt.
+  let first = true;
+  await page.route('**/Common/version', async (route) => {
+    if (!first) return route.fallback();
+    first = false;
+    await route.fulfill({ json: { code: 9, msg: '请先登录' } });
+  });
+  await open(page, 'home');
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('您还没有登录，去登陆');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await alertButton(page, '确定');
+  const modal = page.locator('ion-modal page-login');
+  await expect(modal.locator('ion-title')).toHaveText('用户登录');
+  await modal.locator('ion-input[type=tel] input').fill('12345');
+  await modal.getByText('登 录').click();
+  await expect(modal.locator('.error')).toHaveText('手机号码格式不正确');
+  await loginThroughModal(page);
+
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  const token = JSON.parse(stored['token']) as string;
+  expect((await api<{ is_login: number }>(request, 'common/validateToken', { token })).data.is_login).toBe(0);
+  expect(JSON.parse(stored['tel'])).toBe(DEMO.mobile);
+  // The remembered password is a secret: never in the browser's storage.
+  expect(Object.values(stored).join('\n')).not.toContain(DEMO.password);
+
+  const call = page.waitForRequest('**/Common/version');
+  await page.reload();
+  const { params } = (await call).postDataJSON() as { params: Record<string, unknown> };
+  expect(Object.keys(params)).toEqual(['token', 'client']);
+  expect(params['token']).toBe(token);
+});
+
+test('the login modal closes with its close button and leaves no token', async ({ page }) => {
+  await page.route('**/Common/version', (route) => route.fulfill({ json: { code: 9 } }));
+  await open(page, 'home');
+  await alertButton(page, '确定');
+  const modal = page.locator('ion-modal page-login');
+  await expect(modal).toBeVisible();
+  await modal.locator('ion-buttons[slot=start] ion-button').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  await page.locator('ion-tab-button[tab=user]').click();
+  await expect(page.locator('page-user ion-title')).toHaveText('我');
 });

@@ -107,7 +107,8 @@ export class Nav {
 
   /** Closes the modal the calling screen is shown in. */
   dismiss(data?: unknown): Promise<boolean> {
-    return this.modals.dismiss(data);
+    // Outside a modal there is nothing to close.
+    return this.modals.dismiss(data).catch(() => false);
   }
 
   private modalStack(): ModalStack | undefined {

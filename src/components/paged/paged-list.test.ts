@@ -200,7 +200,7 @@ describe('per-tab paged lists', () => {
     expect(fakes.http.calls.map((c) => c.body.params['type'])).toEqual(['0', '1']);
     await t.tab('1').more();
     expect(t.tab('1').ended()).toBe(true);
-    await t.tab('0').more();
+    void t.tab('0').more();
     expect(fakes.http.last()?.body.params).toEqual({ type: '0', page: 2, page_number: 6 });
   });
 
@@ -213,8 +213,8 @@ describe('per-tab paged lists', () => {
     await b;
     fakes.http.calls[0].answer.resolve(page(7, 3, 'list'));
     await a;
+    void t.tab('1').more();
     await flush();
-    await t.tab('1').more();
     expect(t.tab('1').ended()).toBe(true);
     expect(fakes.http.calls).toHaveLength(2);
   });

@@ -89,6 +89,12 @@ export class BaseProvider {
   showSheet(onResult?: (url: string | undefined) => void): void {
     this.pictures.showSheet(onResult);
   }
+  takePicture(source: 'camera' | 'library', onResult?: (url: string | undefined) => void): Promise<void> {
+    return this.pictures.takePicture(source, onResult);
+  }
+  uploadImage(path: string): Promise<string | undefined> {
+    return this.pictures.uploadImage(path);
+  }
   // (end of pictures)
 
   // Bridges

@@ -19,7 +19,13 @@ export class Session {
   readonly token = this.current.asReadonly();
 
   async restore(): Promise<void> {
-    const saved = this.platform.isNative() ? await this.secure.get('token') : await this.store.get<string>('token');
+    let saved: unknown;
+    try {
+      saved = this.platform.isNative() ? await this.secure.get('token') : await this.store.get<string>('token');
+    } catch {
+      // An unreadable store must not keep the app from starting: the user is logged out.
+      saved = undefined;
+    }
     this.current.set(typeof saved === 'string' && saved !== '' ? saved : undefined);
   }
 

@@ -5,6 +5,17 @@ import { BaseProvider } from '../base/base.provider';
 /** Media type of a lecture: "0" video, "1" audio. */
 export type MediaType = '0' | '1';
 
+/** One lecture as the lists give it (study hub, lecture lists, home search). */
+export interface LectureSummary {
+  id: number | string;
+  name?: string;
+  imgvideo?: string;
+  desc?: string;
+  view_num?: number | string;
+  amount?: number | string;
+  type?: string | number;
+}
+
 /** A price that is numerically zero ("0", "0.00", 0); an absent or unreadable price is not free. */
 export function isFree(amount: unknown): boolean {
   if (typeof amount === 'number') return amount === 0;

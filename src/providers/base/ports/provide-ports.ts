@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppInfoPort, CapacitorAppInfo, WebAppInfo } from './app-info.port';
+import { CameraPort, NativeCamera, WebCamera } from './camera.port';
 import { CapacitorExternal, ExternalPort, WebExternal } from './external.port';
 import { CapacitorHttpPort, FetchHttp, HttpPort } from './http.port';
 import { CapacitorPlatform, PlatformPort } from './platform.port';
@@ -18,5 +19,6 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
     { provide: AppInfoPort, useClass: native ? CapacitorAppInfo : WebAppInfo },
     { provide: SystemUiPort, useClass: native ? CapacitorSystemUi : WebSystemUi },
     { provide: ExternalPort, useClass: native ? CapacitorExternal : WebExternal },
+    { provide: CameraPort, useClass: native ? NativeCamera : WebCamera },
   ];
 }

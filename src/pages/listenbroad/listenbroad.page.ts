@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Nav, injectParams } from '../../app/nav';
+import { BaseProvider } from '../../providers/base/base.provider';
+import { FeePictureComponent } from '../videopay/fee-picture.component';
+
+/** Attending a live broadcast as a listener; the server charges the fee. */
+@Component({
+  selector: 'page-listenbroad',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, FeePictureComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" text="" /></ion-buttons>
+        <ion-title>预约直播</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <fee-picture />
+      <p class="line">本次旁听</p>
+      <p class="line">需支付<em class="amount">{{ money }}</em>灸币</p>
+      <p class="note">备注：直播地址稍后会发送到我的消息</p>
+      <ion-button expand="block" class="sure" (click)="sure()">确定</ion-button>
+      <ion-button expand="block" fill="outline" class="cancel" (click)="cancel()">取消</ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .line { text-align: center; margin: 6px 0; font-size: 16px; }
+    .amount { font-style: normal; color: var(--ion-color-primary); font-size: 22px; font-weight: 600; margin: 0 4px; }
+    .note { text-align: center; color: #999; font-size: 13px; margin: 12px 0; }
+    ion-button { margin-top: 16px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListenbroadPage {
+  private readonly base = inject(BaseProvider);
+  private readonly nav = inject(Nav);
+  protected readonly backHref = this.nav.rootUrl();
+  private readonly params = injectParams<{ id: string; money: string }>();
+  protected readonly money = this.params.money ?? '';
+
+  protected async sure(): Promise<void> {
+    await this.base.post('operate/attend', { id: this.params.id });
+    void this.nav.pop();
+  }
+
+  protected cancel(): void {
+    void this.nav.pop();
+  }
+}

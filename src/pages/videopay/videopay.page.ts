@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Nav, injectParams } from '../../app/nav';
+import { BaseProvider } from '../../providers/base/base.provider';
+import { FeePictureComponent } from './fee-picture.component';
+
+/** Payment of a priced lecture from the balance; the server charges the price. */
+@Component({
+  selector: 'page-videopay',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, FeePictureComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" text="" /></ion-buttons>
+        <ion-title>视频支付</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <fee-picture />
+      <p class="line">本次旁听</p>
+      <p class="line">需支付<em class="amount">{{ amount() }}</em>灸币</p>
+      <ion-button expand="block" class="sure" (click)="sure()">确定</ion-button>
+      <ion-button expand="block" fill="outline" class="cancel" (click)="cancel()">取消</ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .line { text-align: center; margin: 6px 0; font-size: 16px; }
+    .amount { font-style: normal; color: var(--ion-color-primary); font-size: 22px; font-weight: 600; margin: 0 4px; }
+    ion-button { margin-top: 16px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VideopayPage implements OnInit {
+  private readonly base = inject(BaseProvider);
+  private readonly nav = inject(Nav);
+  protected readonly backHref = this.nav.rootUrl();
+  private readonly params = injectParams<{ id: string; amount: string }>();
+
+  /** The price shown; an opener without one (the favourites) leaves it to the lecture's own record. */
+  protected readonly amount = signal(this.params.amount === undefined ? '' : String(this.params.amount));
+
+  ngOnInit(): void {
+    if (this.params.amount === undefined) void this.priceFromLecture();
+  }
+
+  protected async sure(): Promise<void> {
+    await this.base.post('operate/payHall', { id: this.params.id });
+    void this.nav.pop();
+  }
+
+  protected cancel(): void {
+    void this.nav.pop();
+  }
+
+  private async priceFromLecture(): Promise<void> {
+    const data = await this.base.post<{ hall_info?: { amount?: unknown } }>('study/hallDetail', { id: this.params.id });
+    const amount = data?.hall_info?.amount;
+    if (typeof amount === 'string' || typeof amount === 'number') this.amount.set(String(amount));
+  }
+}
