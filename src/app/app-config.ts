@@ -8,6 +8,38 @@ export interface AppConfig {
   key: string;
   /** Development build: enables the simulated payment sheet against the development server. */
   dev?: boolean;
+  /** The payment and share SDKs on a phone; defaults in `DEFAULT_SDK`. */
+  sdk?: Partial<SdkSettings>;
+}
+
+/**
+ * Where each installed SDK plugin is found (a global object path such as "cordova.plugins.alipay",
+ * or a Capacitor plugin name) and the identifiers the app is registered under with each service.
+ */
+export interface SdkSettings {
+  alipay: string;
+  wechat: string;
+  qq: string;
+  weibo: string;
+  alipayAppId: string;
+  wechatAppId: string;
+  qqAppId: string;
+  weiboAppKey: string;
+}
+
+export const DEFAULT_SDK: SdkSettings = {
+  alipay: 'cordova.plugins.alipay',
+  wechat: 'Wechat',
+  qq: 'QQSDK',
+  weibo: 'WeiboSDK',
+  alipayAppId: '',
+  wechatAppId: '',
+  qqAppId: '',
+  weiboAppKey: '',
+};
+
+export function sdkSettings(config: AppConfig): SdkSettings {
+  return { ...DEFAULT_SDK, ...(config.sdk ?? {}) };
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG');

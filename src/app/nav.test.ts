@@ -8,7 +8,7 @@ import { Nav, injectParams } from './nav';
 import { ModalHost } from './modal-host';
 import { LoginPage } from '../pages/login/login.page';
 import { HomePage } from '../pages/home/home.page';
-import { deferred, flush } from '../testing/fakes';
+import { deferred } from '../testing/fakes';
 
 /** A modal element as the controller makes it, with the `ion-nav` stack that its host holds. */
 function fakeModal() {
@@ -78,7 +78,7 @@ describe('Nav', () => {
     const { nav, navCtrl, made } = setup();
     const onClose = vi.fn();
     const shown = nav.modal('LoginPage', { from: 'gate' }, onClose);
-    await flush();
+    await vi.waitFor(() => expect(made).toHaveLength(1));
     const [{ options, modal }] = made;
     expect(options.component).toBe(ModalHost);
     expect(options.componentProps).toEqual({ screen: LoginPage, screenParams: { from: 'gate' } });

@@ -1,7 +1,21 @@
 import type { Feature } from '../feature.js';
+import { acupointRoutes } from './acupoints.js';
+import { articleRoutes } from './articles.js';
+import { bookRoutes } from './books.js';
+import { collectRoutes } from './collect.js';
+import { markRoutes } from './marks.js';
+import { paymentRoutes } from './payments.js';
+import { librarySchema } from './schema.js';
+import { seedLibrary } from './seed.js';
+import { shareRoutes } from './share.js';
 
 export const library: Feature = {
   name: 'library',
-  schema: '',
-  routes: {},
+  schema: librarySchema,
+  seed: seedLibrary,
+  routes: {
+    study: { ...articleRoutes.study, ...acupointRoutes.study, ...bookRoutes.study, ...markRoutes.study },
+    operate: { ...articleRoutes.operate, ...collectRoutes.operate, ...markRoutes.operate },
+    common: { ...shareRoutes.common, ...paymentRoutes.common },
+  },
 };

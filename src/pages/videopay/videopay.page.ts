@@ -8,12 +8,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
-import { FeePictureComponent } from './fee-picture.component';
 
 /** Payment of a priced lecture from the balance; the server charges the price. */
 @Component({
   selector: 'page-videopay',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, FeePictureComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -22,7 +21,7 @@ import { FeePictureComponent } from './fee-picture.component';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <fee-picture />
+      <img class="fee" src="assets/imgs/fee.svg" alt="" />
       <p class="line">本次旁听</p>
       <p class="line">需支付<em class="amount">{{ amount() }}</em>灸币</p>
       <ion-button expand="block" class="sure" (click)="sure()">确定</ion-button>
@@ -30,6 +29,7 @@ import { FeePictureComponent } from './fee-picture.component';
     </ion-content>
   `,
   styles: `
+    .fee { display: block; width: 96px; height: 96px; margin: 24px auto 8px; }
     .line { text-align: center; margin: 6px 0; font-size: 16px; }
     .amount { font-style: normal; color: var(--ion-color-primary); font-size: 22px; font-weight: 600; margin: 0 4px; }
     ion-button { margin-top: 16px; }

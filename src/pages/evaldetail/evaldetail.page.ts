@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
+import { Nav } from '../../app/nav';
+import { BaseProvider } from '../../providers/base/base.provider';
+import { PlatformPort } from '../../providers/base/ports/platform.port';
+
+interface PhysiqueResult {
+  info?: { score?: string | number; evaluate?: string };
+  physique_list?: { question_title?: string; choice?: string }[];
+}
+
+/** The stored constitution result. Its back control leaves for the tab's first screen, past the questionnaire. */
+@Component({
+  selector: 'page-evaldetail',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  templateUrl: './evaldetail.page.html',
+  styleUrl: './evaldetail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EvaldetailPage implements OnInit {
+  private readonly base = inject(BaseProvider);
+  private readonly nav = inject(Nav);
+  protected readonly ios = inject(PlatformPort).isIos();
+
+  protected readonly score = signal<string | number>('');
+  protected readonly evaluate = signal('');
+  protected readonly list = signal<NonNullable<PhysiqueResult['physique_list']>>([]);
+
+  constructor() {
+    addIcons({ arrowBack, chevronBack });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const data = await this.base.post<PhysiqueResult>('operate/myphysique');
+    this.score.set(data?.info?.score ?? '');
+    this.evaluate.set(data?.info?.evaluate ?? '');
+    this.list.set(Array.isArray(data?.physique_list) ? data.physique_list : []);
+  }
+
+  protected back(): void {
+    void this.nav.popToRoot();
+  }
+}

@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Nav } from '../../app/nav';
+import { ComponentsModule } from '../../components/components.module';
+import type { FeedbackRecord } from '../../components/item/records';
+import { pagedList } from '../../components/paged/paged-list';
+import { PagedMoreComponent } from '../../components/paged/paged-more.component';
+
+/** "我的反馈": the user's own feedback reports, each opening in place. Loaded once, when opened. */
+@Component({
+  selector: 'page-userback',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ComponentsModule, PagedMoreComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-title>我的反馈</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <back [list]="list.items()" />
+      <paged-more [list]="list" />
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserbackPage implements OnInit {
+  protected readonly backHref = inject(Nav).rootUrl();
+  protected readonly list = pagedList<FeedbackRecord>({ path: 'my/myFeedback', listKey: 'feedback_list', pageNumber: 5, firstWithoutPaging: true });
+
+  ngOnInit(): void {
+    void this.list.load();
+  }
+}
