@@ -87,17 +87,19 @@ function chromiumPath() {
   throw new Error('No Chromium found: set CHROMIUM_PATH');
 }
 
-/** One cold start: a fresh context (empty cache), 4x CPU throttling, until the home tab's title is painted. */
+/** One cold start: a fresh context (empty cache), 4x CPU throttling, until the home screen is laid out. */
 async function coldStart(browser, origin) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   // The server the shipped settings name is not running here; the first screen does not wait for it.
   await page.route('**/Common/version', (route) => route.abort());
   await page.addInitScript(() => {
+    // The home screen is shown: attached, past its entering state, with its bar or content laid out.
     const check = () => {
-      const title = document.querySelector('page-home ion-title');
-      const box = title?.getBoundingClientRect();
-      if (box && box.width > 0 && title.textContent.trim() !== '') window.__firstContent = performance.now();
+      const home = document.querySelector('page-home');
+      const part = home?.querySelector('ion-toolbar, ion-content');
+      const shown = home && !home.classList.contains('ion-page-invisible') && part && part.getBoundingClientRect().height > 0;
+      if (shown) window.__firstContent = performance.now();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);

@@ -42,7 +42,7 @@ test('a free lecture opens from the study hub and plays; an audio one too', asyn
   const video = page.locator('page-video');
   await expect(video.locator('ion-title')).toHaveText('视频');
   await expectPlays(video.locator('.media video'));
-  await expect(video.locator('.line .name')).toHaveText('艾灸基础：认识艾条与艾绒');
+  await expect(video.locator('.media .line .name')).toHaveText('艾灸基础：认识艾条与艾绒');
 
   await open(page, 'study');
   await study.locator('.voices .lecture').first().click();

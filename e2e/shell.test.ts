@@ -22,23 +22,42 @@ test('the tabs switch in order, and the same version brings no dialog', async ({
   await expect(page).toHaveURL(/\/tabs\/home$/);
   expect((await (await version).json()).code).toBe(0);
   await expect(page.locator('ion-tab-button')).toHaveText(['首页', '学习', '商城', '我']);
-  for (const [tab, title] of [
-    ['study', '学习'],
-    ['shop', '商城'],
-    ['user', '我'],
-    ['home', '首页'],
-  ]) {
+  // Each root screen's own content comes with its screen; the shell shows the right one.
+  for (const tab of ['study', 'shop', 'user', 'home']) {
     await page.locator(`ion-tab-button[tab=${tab}]`).click();
     await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
-    await expect(page.locator(`page-${tab} ion-title`)).toHaveText(title);
+    await expect(page.locator(`page-${tab}`)).toBeVisible();
     await expect(page.locator(`ion-tab-button[tab=${tab}]`)).toHaveClass(/tab-selected/);
   }
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-// TODO(h2): finish once a sub-screen has landed in the registry (for example ArticlePage at study/article):
-// open it from its tab, switch tabs and come back to find it kept, check the bar hides there and returns at the root.
-test.fixme('each tab keeps its own stack, and the tab bar shows only on the root screens', async () => {});
+test('each tab keeps its own stack, and the tab bar shows only on the root screens', async ({ page }) => {
+  const bar = page.locator('ion-tab-bar');
+  // A tab button that the hidden bar still holds: how the shell switches tabs from a sub-screen.
+  const switchTo = (tab: string) => page.locator(`ion-tab-button[tab=${tab}]`).evaluate((b) => (b as HTMLElement).click());
+
+  await open(page, `study/useragreedetail?title=${encodeURIComponent('用户协议')}&content=${encodeURIComponent('<p>条款</p>')}`);
+  await expect(page.locator('page-useragreedetail ion-title')).toHaveText('用户协议');
+  await expect(bar).toBeHidden();
+
+  await switchTo('home');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(bar).toBeVisible();
+
+  // Back in the study tab, its sub-screen is where it was, with its parameters.
+  await page.locator('ion-tab-button[tab=study]').click();
+  await expect(page).toHaveURL(/\/tabs\/study\/useragreedetail\?title=/);
+  await expect(page.locator('page-useragreedetail ion-title')).toHaveText('用户协议');
+  await expect(bar).toBeHidden();
+
+  await page.locator('page-useragreedetail ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/study$/);
+  await expect(page.locator('page-useragreedetail')).toHaveCount(0);
+  await expect(bar).toBeVisible();
+  await expect(page.locator('ion-tab-button[tab=study]')).toHaveClass(/tab-selected/);
+});
 
 test('another server version brings the update dialog; "返回" leaves the app usable and "确定" opens the download outside', async ({ page, context }) => {
   await versionAnswer(page, (a) => ({ ...a, data: { ...a.data, version_code: '9.9.9', content: '新版本 9.9.9 已发布', downloadurl: 'https://download.moxa.example/app.apk' } }));
@@ -51,7 +70,7 @@ test('another server version brings the update dialog; "返回" leaves the app u
   await alertButton(page, '返回');
   await expect(dialog).toHaveCount(0);
   await page.locator('ion-tab-button[tab=shop]').click();
-  await expect(page.locator('page-shop ion-title')).toHaveText('商城');
+  await expect(page.locator('page-shop')).toBeVisible();
 
   await page.reload();
   await expect(dialog).toBeVisible();
@@ -129,5 +148,5 @@ test('the login modal closes with its close button and leaves no token', async (
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   await page.locator('ion-tab-button[tab=user]').click();
-  await expect(page.locator('page-user ion-title')).toHaveText('我');
+  await expect(page.locator('page-user')).toBeVisible();
 });

@@ -21,7 +21,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
         <ion-title>预约直播</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content class="sheet">
       <label class="label" for="apply-content">咨询内容</label>
       <ion-textarea
         id="apply-content"
@@ -39,6 +39,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
     </ion-content>
   `,
   styles: `
+    .sheet { --padding-start: 16px; --padding-end: 16px; --padding-top: 12px; --padding-bottom: 12px; }
     .label { display: block; font-weight: 600; margin: 4px 0 8px; }
     .content { border: 1px solid #ddd; border-radius: 6px; --padding-start: 10px; --padding-end: 10px; }
     .fee { margin: 14px 0 4px; color: #666; }

@@ -20,7 +20,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
         <ion-title>预约直播</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content class="sheet">
       <img class="fee" src="assets/imgs/fee.svg" alt="" />
       <p class="line">本次旁听</p>
       <p class="line">需支付<em class="amount">{{ money }}</em>灸币</p>
@@ -30,6 +30,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
     </ion-content>
   `,
   styles: `
+    .sheet { --padding-start: 16px; --padding-end: 16px; --padding-top: 12px; --padding-bottom: 12px; }
     .fee { display: block; width: 96px; height: 96px; margin: 24px auto 8px; }
     .line { text-align: center; margin: 6px 0; font-size: 16px; }
     .amount { font-style: normal; color: var(--ion-color-primary); font-size: 22px; font-weight: 600; margin: 0 4px; }

@@ -98,5 +98,17 @@ export class BaseProvider {
   // (end of pictures)
 
   // Bridges
+  /** Alipay with the server's order text; unlike `post` it can fail, with a `PayFailure` for the caller. */
+  alipay(orderString: string): Promise<unknown> {
+    return this.bridges.alipay(orderString);
+  }
+  /** WeChat Pay with the server's payment record, unchanged; fails with a `PayFailure`. */
+  wxpay(record: Record<string, unknown>): Promise<unknown> {
+    return this.bridges.wxpay(record);
+  }
+  /** The "分享" sheet with the app's own share information. */
+  share(): void {
+    this.bridges.share();
+  }
   // (end of bridges)
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ApiClient } from './api';
 import { Notices } from './notices';
 import { PayPort } from './ports/pay.port';
@@ -30,8 +30,14 @@ export class Bridges {
   private readonly api = inject(ApiClient);
   private readonly notices = inject(Notices);
   private readonly platform = inject(PlatformPort);
-  private readonly sharer = inject(SharePort);
-  private readonly payer = inject(PayPort);
+  // The SDK ports are looked up when first used, so that holding the bridges needs neither.
+  private readonly injector = inject(Injector);
+  private get sharer(): SharePort {
+    return this.injector.get(SharePort);
+  }
+  private get payer(): PayPort {
+    return this.injector.get(PayPort);
+  }
 
   /** The share information; loaded once its title is not empty. */
   readonly info: ShareContent = { title: '', description: '', picture: '', link: '' };

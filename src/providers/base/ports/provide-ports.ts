@@ -4,8 +4,10 @@ import { AppInfoPort, CapacitorAppInfo, WebAppInfo } from './app-info.port';
 import { CameraPort, NativeCamera, WebCamera } from './camera.port';
 import { CapacitorExternal, ExternalPort, WebExternal } from './external.port';
 import { CapacitorHttpPort, FetchHttp, HttpPort } from './http.port';
+import { CapacitorPay, PayPort, WebPay } from './pay.port';
 import { CapacitorPlatform, PlatformPort } from './platform.port';
 import { CapacitorSecure, MemorySecure, SecurePort } from './secure.port';
+import { CapacitorShare, SharePort, WebShare } from './share.port';
 import { CapacitorStore, StorePort, WebStore } from './store.port';
 import { CapacitorSystemUi, SystemUiPort, WebSystemUi } from './system-ui.port';
 
@@ -19,6 +21,8 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
     { provide: AppInfoPort, useClass: native ? CapacitorAppInfo : WebAppInfo },
     { provide: SystemUiPort, useClass: native ? CapacitorSystemUi : WebSystemUi },
     { provide: ExternalPort, useClass: native ? CapacitorExternal : WebExternal },
+    { provide: SharePort, useClass: native ? CapacitorShare : WebShare },
+    { provide: PayPort, useClass: native ? CapacitorPay : WebPay },
     { provide: CameraPort, useClass: native ? NativeCamera : WebCamera },
   ];
 }

@@ -1,0 +1,144 @@
+import { expect, test, type Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { api, balance, expectToast, loggedInAs, open, testAccount } from './helpers';
+
+/** A small PNG drawn here (a pink tongue-coloured square), as a phone's file picker would hand it over. */
+function tonguePng(size = 24): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([0xe8, 0x8a, 0x8a]))]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** Taps a picture tile and hands the file chooser a picture through "从图片库中选择"; waits for the upload to show. */
+async function uploadPicture(page: Page, tile: string): Promise<void> {
+  await page.locator(tile).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: '从图片库中选择' }).click();
+  await (await chooser).setFiles({ name: 'tongue.png', mimeType: 'image/png', buffer: tonguePng() });
+  await expect(page.locator(`${tile} img`)).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/);
+}
+
+test('a consultation with a tongue picture is paid and shows in "我的咨询" and its detail', async ({ page, request }) => {
+  const token = await loggedInAs(page, request, testAccount(0));
+  await open(page, 'home/famous');
+  await expect(page.locator('page-famous seeks .record').first()).toBeVisible();
+  await page.locator('page-famous ion-button', { hasText: '我要咨询' }).click();
+
+  const form = page.locator('page-famousdetail');
+  await expect(form.locator('.fee .amount')).toHaveText('200.00');
+  await form.locator('.category ion-radio', { hasText: '成人' }).click();
+  await form.locator('.gender ion-radio', { hasText: '女' }).click();
+  await form.locator('.birth').click();
+  await page.locator('ion-datetime').getByRole('button', { name: '确定' }).click();
+  await expect(form.locator('.birth')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}时$/);
+  await form.locator('.birth-type ion-radio', { hasText: '阳历' }).click();
+  // The residence picker opened and confirmed as it stands: the first entry of each column.
+  await form.locator('region-picker.region .field').click();
+  await page.locator('ion-modal.region-modal ion-button', { hasText: '确定' }).click();
+  await expect(form.locator('region-picker.region .field')).toHaveText('北京市 北京市 东城区');
+  await form.locator('ion-input.occupation input').fill('教师');
+  const symptom = `手脚冰凉，经期小腹冷痛，喜温喜按。${Date.now()}`;
+  await form.locator('ion-textarea.symptom textarea').fill(symptom);
+  await uploadPicture(page, 'page-famousdetail .tile.tongue');
+
+  await form.locator('ion-button.submit').click();
+  await expectToast(page, '请勾选协议');
+  await form.locator('ion-checkbox.check').click();
+  await form.locator('ion-button.submit').click();
+  await expect(page).toHaveURL(/\/tabs\/home\/famous$/);
+  expect(await balance(request, token)).toBe('195.00');
+
+  await open(page, 'user/userseek');
+  const mine = page.locator('page-userseek seek .record').first();
+  await expect(mine).toContainText(symptom);
+  await mine.click();
+  const detail = page.locator('page-seek item');
+  await expect(detail).toContainText(symptom);
+  await expect(detail.locator('img.full')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/);
+  const { data } = await api<{ consult_list: { province: string }[] }>(request, 'my/myConsult', { token });
+  expect(data.consult_list).toHaveLength(1);
+});
+
+test('a moxibustion feedback report is sent with its picture and shows in "我的反馈"', async ({ page, request }) => {
+  const token = await loggedInAs(page, request, testAccount(1));
+  await open(page, 'home/mox');
+  await expect(page.locator('page-mox back .record').first()).toBeVisible();
+  await page.locator('page-mox ion-button', { hasText: '我要反馈' }).click();
+  const form = page.locator('page-moxdetail');
+  await form.locator('ion-button.submit').click();
+  await expectToast(page, '症状改善反馈不能为空');
+  const report = `灸关元、足三里两周，手脚转暖，睡眠好转。${Date.now()}`;
+  await form.locator('ion-textarea textarea').fill(report);
+  await uploadPicture(page, 'page-moxdetail .tile');
+  await form.locator('ion-button.submit').click();
+  await expectToast(page, '提交成功');
+  await expect(page).toHaveURL(/\/tabs\/home\/mox$/);
+
+  const { data } = await api<{ feedback_list: { content: string }[] }>(request, 'my/myFeedback', { token });
+  expect(data.feedback_list[0].content).toBe(report);
+  await open(page, 'user/userback');
+  const mine = page.locator('page-userback back .record').first();
+  await expect(mine).toContainText(report.slice(0, 8));
+  await mine.locator('.toggle', { hasText: '展开信息' }).click();
+  await expect(mine.locator('.toggle')).toHaveText('收起信息');
+  await expect(mine.locator('img.thumb')).toHaveAttribute('src', /\/uploads\//);
+});
+
+test('the constitution test runs to its result, whose back control returns to the tab root', async ({ page, request }) => {
+  const token = await loggedInAs(page, request, testAccount(2));
+  await open(page, 'user/eval?gender=2');
+  const groups = page.locator('page-eval ion-radio-group');
+  await expect(groups).toHaveCount(60);
+  await expect(page.locator('page-eval .question .title').first()).toHaveText('1、您精力充沛吗？');
+  await page.locator('page-eval ion-button.submit').click();
+  await expectToast(page, '请完成所有题目！');
+  // "经常" for being full of energy, "没有" for everything else: a balanced constitution.
+  for (let i = 0; i < 60; i++) await groups.nth(i).locator('ion-radio').nth(i === 0 || i === 5 ? 3 : 0).click();
+  await page.locator('page-eval ion-button.submit').click();
+
+  const result = page.locator('page-evaldetail');
+  await expect(result.locator('.score')).toHaveText('100分');
+  await expect(result.locator('.evaluate')).toContainText('平和质');
+  await expect(result.locator('.answers li')).toHaveCount(60);
+  expect((await api<{ is_physique: number }>(request, 'my/index', { token })).data.is_physique).toBe(1);
+  await result.locator('ion-button.back').click();
+  await expect(page).toHaveURL(/\/tabs\/user$/);
+  await expect(page.locator('page-evaldetail')).toHaveCount(0);
+});
+
+test('load-more on "咨询名师" appends pages until "数据已加载完毕！"', async ({ page, request }) => {
+  const { data } = await api<{ pageInfo: { page_count: number; total: number } }>(request, 'index/moreConsult');
+  expect(data.pageInfo.page_count).toBeGreaterThan(1);
+  await open(page, 'home/famous');
+  const records = page.locator('page-famous seeks .record');
+  await expect(records).toHaveCount(5);
+  for (let shown = 5; shown < data.pageInfo.total; shown = Math.min(shown + 5, data.pageInfo.total)) {
+    await page.locator('page-famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect(records).toHaveCount(Math.min(shown + 5, data.pageInfo.total));
+  }
+  await page.locator('page-famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await expectToast(page, '数据已加载完毕！');
+  await expect(records).toHaveCount(data.pageInfo.total);
+});

@@ -1,0 +1,106 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { eyeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import { Nav, injectParams } from '../../app/nav';
+import { RichTextComponent } from '../../components/rich-text/rich-text.component';
+import { BaseProvider } from '../../providers/base/base.provider';
+import type { Note } from '../mark/mark.page';
+
+interface Section {
+  name: string;
+  content: string;
+}
+
+interface AcupointDetail {
+  list?: Section[];
+  mark_list?: Note[];
+  my_mark_list?: Note[];
+}
+
+const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+/** One acupoint: its sections as tabs, the user's and the featured notes, and a note input. Reloads on every return. */
+@Component({
+  selector: 'page-acupointdetail',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, RichTextComponent],
+  templateUrl: './acupointdetail.page.html',
+  styleUrl: './acupointdetail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AcupointdetailPage {
+  private readonly base = inject(BaseProvider);
+  private readonly nav = inject(Nav);
+  protected readonly rootUrl = this.nav.rootUrl();
+  protected readonly params = injectParams<{ id: string; name: string }>();
+  protected readonly sections = signal<Section[]>([]);
+  protected readonly selected = signal(0);
+  protected readonly featured = signal<Note[]>([]);
+  protected readonly mine = signal<Note[]>([]);
+  protected readonly text = signal('');
+  /** The section shown: the selected one, or the last when a reload brought fewer. */
+  protected readonly shown = computed(() => Math.max(0, Math.min(this.selected(), this.sections().length - 1)));
+  private generation = 0;
+  private sending = false;
+
+  constructor() {
+    addIcons({ eyeOutline, thumbsUp, thumbsUpOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  /** Only the latest load may replace what is shown; the selected section stays. */
+  async load(): Promise<void> {
+    const gen = ++this.generation;
+    const d = await this.base.post<AcupointDetail>('study/detailacupoint', { id: this.params.id });
+    if (gen !== this.generation) return;
+    this.sections.set(listOf<Section>(d?.list));
+    this.featured.set(listOf<Note>(d?.mark_list));
+    this.mine.set(listOf<Note>(d?.my_mark_list));
+  }
+
+  protected tab(index: number): void {
+    this.selected.set(index);
+  }
+
+  protected more(index: '0' | '1'): void {
+    void this.nav.push('MarkPage', { id: this.params.id, index, type: 1 });
+  }
+
+  protected open(note: Note): void {
+    void this.nav.push('MarkdetailPage', { id: note.mark_id, type: 1 });
+  }
+
+  protected praised(note: Note): boolean {
+    return !!Number(note.is_praise);
+  }
+
+  protected async submit(): Promise<void> {
+    const content = this.text();
+    if (content.trim() === '') {
+      void this.base.showToast('评论不能为空！');
+      return;
+    }
+    // One note per tap: a second tap while sending would write it twice.
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      const outcome = await this.base.request('operate/markAcupoint', { acupoint_id: this.params.id, content });
+      if (!outcome.ok) return;
+    } finally {
+      this.sending = false;
+    }
+    void this.base.showToast('提交成功');
+    if (this.text() === content) this.text.set('');
+    void this.load();
+  }
+}

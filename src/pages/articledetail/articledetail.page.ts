@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline } from 'ionicons/icons';
+import { Nav, injectParams } from '../../app/nav';
+import { CommentInputComponent } from '../../components/comments/comment-input.component';
+import { CommentListComponent } from '../../components/comments/comment-list.component';
+import { commentThread } from '../../components/comments/comment-thread';
+import { PagedMoreComponent } from '../../components/paged/paged-more.component';
+import { RichTextComponent } from '../../components/rich-text/rich-text.component';
+import { BaseProvider } from '../../providers/base/base.provider';
+
+interface ArticleDetail {
+  title?: string;
+  content?: string;
+  is_collect?: number | string;
+}
+
+/** One article with its favourite heart and its comment thread; loads once. */
+@Component({
+  selector: 'page-articledetail',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFooter, RichTextComponent, CommentListComponent, CommentInputComponent, PagedMoreComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="rootUrl" /></ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="heart" (click)="collect()" [attr.aria-label]="collected() ? '已收藏' : '收藏'">
+            <ion-icon slot="icon-only" [name]="collected() ? 'heart' : 'heart-outline'" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="article"><rich-text [content]="content()" /></div>
+      <comment-list [thread]="thread" [heading]="true" />
+      <paged-more [list]="thread.list" />
+    </ion-content>
+    <ion-footer>
+      <comment-input [thread]="thread" placeholder="请输入您想发布的评论" />
+    </ion-footer>
+  `,
+  styles: `
+    .article { padding: 12px 14px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ArticledetailPage implements OnInit {
+  private readonly base = inject(BaseProvider);
+  protected readonly rootUrl = inject(Nav).rootUrl();
+  protected readonly params = injectParams<{ id: string; name: string }>();
+  protected readonly title = signal(this.params.name ?? '');
+  protected readonly content = signal('');
+  protected readonly collected = signal(false);
+  protected readonly thread = commentThread({
+    list: { path: 'study/articleEvaluate', pageNumber: 20, keys: () => ({ id: this.params.id }) },
+    send: { path: 'operate/evaluateArticle', keys: () => ({ article_id: this.params.id }) },
+  });
+
+  constructor() {
+    addIcons({ heart, heartOutline });
+  }
+
+  ngOnInit(): void {
+    // Both go out together; each fills its own part.
+    void this.detail();
+    void this.thread.load();
+  }
+
+  private async detail(): Promise<void> {
+    const d = await this.base.post<ArticleDetail>('study/detailArticle', { id: this.params.id });
+    this.title.set(d?.title ?? '');
+    this.content.set(d?.content ?? '');
+    this.collected.set(Number(d?.is_collect) === 1);
+  }
+
+  protected async collect(): Promise<void> {
+    await this.base.post('operate/collect', { type: 3, p_id: this.params.id });
+    void this.base.showToast('收藏成功');
+    this.collected.set(true);
+  }
+}

@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+import { flush, ok, provideFakes, restoreSession } from '../../testing/fakes';
+import { EvaldetailPage } from './evaldetail.page';
+
+describe('EvaldetailPage', () => {
+  it('shows nothing before the answer, then score, assessment and the answered questions; back goes to the tab root', async () => {
+    const f = provideFakes({ token: 'tok' });
+    f.http.handler = () => undefined;
+    await restoreSession();
+    const fixture = TestBed.createComponent(EvaldetailPage);
+    const el = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    await flush();
+    expect(el.querySelector('.score')?.textContent).toBe('分');
+    expect(el.querySelector('.evaluate')?.textContent).toBe('');
+    f.http.calls[0].answer.resolve(
+      ok({
+        code: 0,
+        data: {
+          info: { score: '75', evaluate: '您的体质是平和质。' },
+          physique_list: [
+            { question_title: '您精力充沛吗？', choice: '经常（相当、总是）' },
+            { question_title: '您容易疲乏吗？', choice: '没有（根本不）' },
+          ],
+        },
+      }),
+    );
+    await flush();
+    fixture.detectChanges();
+    expect(f.http.calls[0].path).toBe('operate/myphysique');
+    expect(el.querySelector('.score')?.textContent).toBe('75分');
+    expect(el.querySelector('.evaluate')?.textContent).toBe('您的体质是平和质。');
+    expect([...el.querySelectorAll('.answers li')].map((li) => li.textContent?.replace(/\s+/g, ''))).toEqual([
+      '1、您精力充沛吗？经常（相当、总是）',
+      '2、您容易疲乏吗？没有（根本不）',
+    ]);
+    el.querySelector<HTMLElement>('ion-button.back')!.click();
+    expect(f.nav.poppedToRoot).toBe(1);
+    expect(f.nav.popped).toBe(0);
+  });
+});

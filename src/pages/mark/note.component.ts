@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { eyeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import type { Note } from './mark.page';
+
+/** One note drawn whole: writer, date, views, likes (tappable when `praise` is listened to) and the text. */
+@Component({
+  selector: 'note',
+  imports: [IonIcon],
+  template: `
+    @let n = note();
+    <div class="note">
+      <img class="avatar" [src]="n.user_headimgurl" alt="" />
+      <div class="body">
+        <div class="who">
+          <div class="names">
+            <h4 class="name">{{ n.user_name }}</h4>
+            <span class="time">{{ n.create_time }}</span>
+          </div>
+          <span class="views"><ion-icon name="eye-outline" />{{ n.view_num }}</span>
+          <button type="button" class="likes" [class.on]="praised()" (click)="praise.emit()"><ion-icon [name]="praised() ? 'thumbs-up' : 'thumbs-up-outline'" />{{ n.praise_num }}</button>
+        </div>
+        <p class="content">{{ n.content }}</p>
+      </div>
+    </div>
+  `,
+  styles: `
+    :host { display: block; }
+    .note { display: flex; gap: 10px; padding: 12px; border-bottom: 1px solid #f0f0f0; }
+    .avatar { width: 40px; height: 40px; border-radius: 50%; flex: none; object-fit: cover; background: #e7ddd5; }
+    .body { flex: 1; min-width: 0; }
+    .who { display: flex; align-items: center; gap: 10px; color: #999; font-size: 12px; }
+    .names { flex: 1; min-width: 0; }
+    .name { margin: 0; font-size: 14px; color: #333; }
+    .views, .likes { display: inline-flex; align-items: center; gap: 3px; }
+    .likes { background: none; border: none; color: inherit; font-size: inherit; padding: 4px; }
+    .likes.on { color: var(--ion-color-primary); }
+    .content { margin: 6px 0 0; color: #444; line-height: 1.6; white-space: pre-wrap; word-break: break-word; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NoteComponent {
+  readonly note = input.required<Note>();
+  readonly praise = output<void>();
+
+  constructor() {
+    addIcons({ eyeOutline, thumbsUp, thumbsUpOutline });
+  }
+
+  protected praised(): boolean {
+    return !!Number(this.note().is_praise);
+  }
+}

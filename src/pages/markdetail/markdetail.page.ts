@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Nav, injectParams } from '../../app/nav';
+import { BaseProvider } from '../../providers/base/base.provider';
+import { markPaths } from '../mark/kinds';
+import type { Note } from '../mark/mark.page';
+import { NoteComponent } from '../mark/note.component';
+
+/** One note with its like button; a like closes the screen. */
+@Component({
+  selector: 'page-markdetail',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, NoteComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="rootUrl" /></ion-buttons>
+        <ion-title>笔记详情</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (note()?.user_name) {
+        <note [note]="note()!" (praise)="praise()" />
+      }
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MarkdetailPage implements OnInit {
+  private readonly base = inject(BaseProvider);
+  private readonly nav = inject(Nav);
+  protected readonly rootUrl = this.nav.rootUrl();
+  protected readonly params = injectParams<{ id: string; type: string }>();
+  private readonly paths = markPaths(this.params.type);
+  protected readonly note = signal<Note | undefined>(undefined);
+  private busy = false;
+
+  ngOnInit(): void {
+    void this.base.post<{ info?: Note }>(this.paths.view, { mark_id: this.params.id }).then((d) => this.note.set(d?.info));
+  }
+
+  protected async praise(): Promise<void> {
+    // The first like closes the screen; a second tap meanwhile would undo it and go back twice.
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const outcome = await this.base.request(this.paths.praise, { mark_id: this.params.id });
+      if (!outcome.ok) return;
+    } finally {
+      this.busy = false;
+    }
+    void this.base.showToast('操作成功');
+    void this.nav.pop();
+  }
+}

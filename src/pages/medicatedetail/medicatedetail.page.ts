@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Nav, injectParams } from '../../app/nav';
+import { RichTextComponent } from '../../components/rich-text/rich-text.component';
+import { BaseProvider } from '../../providers/base/base.provider';
+
+/** The text of one chapter, with the way to its notes. */
+@Component({
+  selector: 'page-medicatedetail',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, RichTextComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="rootUrl" /></ion-buttons>
+        <ion-title>{{ params.title }}</ion-title>
+        <ion-buttons slot="end"><ion-button class="notes" (click)="link()">相关笔记</ion-button></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (content()) {
+        <rich-text [content]="content()" />
+      } @else {
+        <p class="empty">暂无数据</p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .empty { text-align: center; color: #999; margin-top: 40px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MedicatedetailPage implements OnInit {
+  private readonly base = inject(BaseProvider);
+  private readonly nav = inject(Nav);
+  protected readonly rootUrl = this.nav.rootUrl();
+  protected readonly params = injectParams<{ id: string; title: string }>();
+  protected readonly content = signal('');
+
+  ngOnInit(): void {
+    void this.base.post<{ content?: string }>('study/Bookdetail', { id: this.params.id }).then((d) => this.content.set(d?.content ?? ''));
+  }
+
+  /** The notes on this chapter, the user's own first. */
+  protected link(): void {
+    void this.nav.push('MarkPage', { id: this.params.id });
+  }
+}
