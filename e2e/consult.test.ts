@@ -31,13 +31,33 @@ function tonguePng(size = 24): Buffer {
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
 }
 
+/** A JPEG from the browser's own encoder with an EXIF segment naming where it was taken, as a phone camera writes. */
+async function jpegWithLocation(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 32;
+    c.height = 24;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#e88a8a';
+    g.fillRect(0, 0, 32, 24);
+    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  const exif = Buffer.from('Exif\0\0GPSLatitude=30.2741;GPSLongitude=120.1551', 'latin1');
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, (exif.length + 2) >> 8, (exif.length + 2) & 0xff]), exif]);
+  const jpeg = Buffer.from(bytes);
+  return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
+}
+
 /** Taps a picture tile and hands the file chooser a picture through "从图片库中选择"; waits for the upload to show. */
-async function uploadPicture(page: Page, tile: string): Promise<void> {
+async function uploadPicture(page: Page, tile: string, file = { name: 'tongue.png', mimeType: 'image/png', buffer: tonguePng() }): Promise<string> {
   await page.locator(tile).click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet button', { hasText: '从图片库中选择' }).click();
-  await (await chooser).setFiles({ name: 'tongue.png', mimeType: 'image/png', buffer: tonguePng() });
-  await expect(page.locator(`${tile} img`)).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/);
+  await (await chooser).setFiles(file);
+  const img = page.locator(`${tile} img`);
+  await expect(img).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/);
+  return (await img.getAttribute('src'))!;
 }
 
 test('a consultation with a tongue picture is paid and shows in "我的咨询" and its detail', async ({ page, request }) => {
@@ -50,9 +70,9 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
   await expect(form.locator('.fee .amount')).toHaveText('200.00');
   await form.locator('.category ion-radio', { hasText: '成人' }).click();
   await form.locator('.gender ion-radio', { hasText: '女' }).click();
-  await form.locator('.birth').click();
-  await page.locator('ion-datetime').getByRole('button', { name: '确定' }).click();
-  await expect(form.locator('.birth')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}时$/);
+  await form.locator('date-hour-picker .field').click();
+  await page.locator('ion-modal.date-modal ion-button', { hasText: '确定' }).click();
+  await expect(form.locator('date-hour-picker .field')).toHaveText(/^\d{4}-01-01 00时$/);
   await form.locator('.birth-type ion-radio', { hasText: '阳历' }).click();
   // The residence picker opened and confirmed as it stands: the first entry of each column.
   await form.locator('region-picker.region .field').click();
@@ -91,7 +111,14 @@ test('a moxibustion feedback report is sent with its picture and shows in "我�
   await expectToast(page, '症状改善反馈不能为空');
   const report = `灸关元、足三里两周，手脚转暖，睡眠好转。${Date.now()}`;
   await form.locator('ion-textarea textarea').fill(report);
-  await uploadPicture(page, 'page-moxdetail .tile');
+  const located = await jpegWithLocation(page);
+  expect(located.includes('GPSLatitude')).toBe(true);
+  const stored = await uploadPicture(page, 'page-moxdetail .tile', { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: located });
+  // Tongue pictures are health data: the place they were taken stays on the phone.
+  const sent = await (await request.get(stored)).body();
+  expect(sent.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+  expect(sent.includes('GPS')).toBe(false);
+  expect(sent.includes('Exif')).toBe(false);
   await form.locator('ion-button.submit').click();
   await expectToast(page, '提交成功');
   await expect(page).toHaveURL(/\/tabs\/home\/mox$/);

@@ -6,14 +6,13 @@ async function expectPlays(media: Locator): Promise<void> {
   await expect(media).toBeVisible();
   const before = await media.evaluate((el: HTMLMediaElement) => ({ paused: el.paused, time: el.currentTime }));
   expect(before).toEqual({ paused: true, time: 0 });
-  const played = await media.evaluate(async (el: HTMLMediaElement) => {
+  await media.evaluate(async (el: HTMLMediaElement) => {
     el.muted = true;
     await el.play();
-    await new Promise((r) => setTimeout(r, 1200));
-    return { time: el.currentTime, error: el.error?.code ?? null, width: el instanceof HTMLVideoElement ? el.videoWidth : -1 };
   });
+  await expect.poll(() => media.evaluate((el: HTMLMediaElement) => el.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  const played = await media.evaluate((el: HTMLMediaElement) => ({ error: el.error?.code ?? null, width: el instanceof HTMLVideoElement ? el.videoWidth : -1 }));
   expect(played.error).toBeNull();
-  expect(played.time).toBeGreaterThan(0.5);
   if (played.width !== -1) expect(played.width).toBeGreaterThan(0);
 }
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../app.js';
 import { signatureOf } from '../auth.js';
 import { loadSettings, type Settings } from '../settings.js';
-import { birthValid } from './feature.js';
+import { birthProblem } from './feature.js';
 
 let server: Server;
 let settings: Settings;
@@ -238,17 +238,18 @@ describe('my/index and common/articleInfo', () => {
 
 describe('birth as the app sends it', () => {
   const today = new Date(2026, 0, 15, 12);
+  const BAD = '出生日期格式不正确';
   it.each([
-    ['1990-05-12 08:00', true],
-    ['2026-01-15 12:00', true],
-    ['2026-01-15 13:00', false],
-    ['1990-02-29 08:00', false],
-    ['1992-02-29 23:00', true],
-    ['1990-05-12 24:00', false],
-    ['1990-05-12 08:30', false],
-    ['1990-05-12', false],
-    ['1899-12-31 08:00', false],
-  ])('%s -> %s', (text, valid) => {
-    expect(birthValid(text, today)).toBe(valid);
+    ['1990-05-12 08:00', undefined],
+    ['2026-01-15 12:00', undefined],
+    ['2026-01-15 13:00', '出生日期不能晚于现在'],
+    ['1990-02-29 08:00', BAD],
+    ['1992-02-29 23:00', undefined],
+    ['1990-05-12 24:00', BAD],
+    ['1990-05-12 08:30', BAD],
+    ['1990-05-12', BAD],
+    ['1899-12-31 08:00', BAD],
+  ])('%s -> %s', (text, problem) => {
+    expect(birthProblem(text, today)).toBe(problem);
   });
 });

@@ -51,14 +51,14 @@ function picture(ctx: Ctx, key: string, required: string | undefined): string {
   return url;
 }
 
-/** `birth` as the app sends it: "YYYY-MM-DD HH:00", a real date and hour, not in the future. */
-export function birthValid(v: string, today = new Date()): boolean {
+/** `birth` as the app sends it, "YYYY-MM-DD HH:00": the refusal text, or undefined when it is a real past hour. */
+export function birthProblem(v: string, today = new Date()): string | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):00$/.exec(v);
-  if (!m) return false;
+  if (!m) return '出生日期格式不正确';
   const [y, mo, d, h] = m.slice(1).map(Number);
   const date = new Date(y, mo - 1, d, h);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23) return false;
-  return y >= 1900 && date.getTime() <= today.getTime();
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || y < 1900) return '出生日期格式不正确';
+  return date.getTime() > today.getTime() ? '出生日期不能晚于现在' : undefined;
 }
 
 function sendConsult(ctx: MemberCtx) {
@@ -67,7 +67,8 @@ function sendConsult(ctx: MemberCtx) {
   const gender = oneOf(params, 'gender', ['1', '2'], '请选择性别');
   const birth = params.str('birth', '');
   if (birth === '') throw new ApiError('请选择出生日期');
-  if (!birthValid(birth)) throw new ApiError('出生日期格式不正确');
+  const problem = birthProblem(birth);
+  if (problem) throw new ApiError(problem);
   const birthType = oneOf(params, 'birth_type', ['1', '2'], '请选择日期类型');
   const region = (key: string) => text(params, key, 30, '地址');
   const row = {

@@ -5,7 +5,8 @@ import type { RegionColumns } from '../../components/region-picker/regions';
 import { CameraPort } from '../../providers/base/ports/camera.port';
 import { FakeCamera } from '../../providers/base/ports/camera.fake';
 import { deferred, flush, ok, provideFakes, restoreSession } from '../../testing/fakes';
-import { FamousdetailPage, birthShown, birthWire } from './famousdetail.page';
+import { DateHourPickerComponent, birthShown } from './date-hour-picker.component';
+import { FamousdetailPage } from './famousdetail.page';
 
 const COLS: RegionColumns = [
   { options: [{ text: '北京市', value: '11' }, { text: '浙江省', value: '33' }] },
@@ -25,7 +26,7 @@ async function setup(opts: { regions?: Promise<RegionColumns | undefined> } = {}
   };
   f.http.getHandler = async (url) => {
     const cols = await (opts.regions ?? Promise.resolve(COLS));
-    return cols && url === 'assets/json/city.json' ? ok(cols) && { status: 200, statusText: 'OK', body: JSON.stringify(cols) } : { status: 404, statusText: 'Not Found', body: '' };
+    return cols && url === 'assets/json/city.json' ? { status: 200, statusText: 'OK', body: JSON.stringify(cols) } : { status: 404, statusText: 'Not Found', body: '' };
   };
   await restoreSession();
   const fixture = TestBed.createComponent(FamousdetailPage);
@@ -47,10 +48,14 @@ async function setup(opts: { regions?: Promise<RegionColumns | undefined> } = {}
     fixture.debugElement.query(By.css(`region-picker.${cls}`)).injector.get(RegionPickerComponent).value.set(value);
     await render();
   };
+  const birth = async (value: string) => {
+    fixture.debugElement.query(By.css('date-hour-picker')).injector.get(DateHourPickerComponent).value.set(value);
+    await render();
+  };
   const submit = () => tap('ion-button.submit');
   const consult = () => f.http.calls.filter((c) => c.path === 'operate/consult').map((c) => c.body.params);
   await render();
-  return { f, el, camera, render, fire, tap, region, submit, consult };
+  return { f, el, camera, render, fire, tap, region, birth, submit, consult };
 }
 
 describe('FamousdetailPage', () => {
@@ -78,9 +83,11 @@ describe('FamousdetailPage', () => {
   });
 
   it('a filled form goes out in order, the regions as names', async () => {
-    const { f, fire, region, submit, consult, camera, tap } = await setup();
+    const { f, el, fire, region, birth, submit, consult, camera, tap } = await setup();
     await fire('.category', 'ionChange', { value: '1' });
     await fire('.gender', 'ionChange', { value: '2' });
+    await birth('2019-06-20 10:00');
+    expect(el.querySelector('date-hour-picker .field')?.textContent).toBe('2019-06-20 10时');
     await fire('.birth-type', 'ionChange', { value: '1' });
     await region('birth-region', '33 3301 330106');
     await fire('ion-input.birth-address', 'ionInput', { value: '文三路' });
@@ -100,7 +107,7 @@ describe('FamousdetailPage', () => {
     expect(Object.entries(keys)).toEqual([
       ['category', '1'],
       ['gender', '2'],
-      ['birth', ''],
+      ['birth', '2019-06-20 10:00'],
       ['birth_type', '1'],
       ['birth_area', '西湖区'],
       ['birth_city', '杭州市'],
@@ -138,7 +145,7 @@ describe('FamousdetailPage', () => {
     const { el, render } = await setup({ regions: regions.promise });
     expect(el.querySelector('.fee')?.textContent?.replace(/\s+/g, '')).toBe('*本次咨询需要支付5灸币备注：您还剩余195.00灸币');
     expect(el.querySelector('.tile.present .hint')?.textContent).toBe('有就上传，无可不传');
-    expect(el.querySelector('.birth')?.textContent).toBe('点击选择日期');
+    expect(el.querySelector('date-hour-picker .field')?.textContent).toBe('点击选择日期');
     expect(el.querySelectorAll('region-picker')).toHaveLength(0);
     regions.resolve(COLS);
     await render();
@@ -178,11 +185,10 @@ describe('FamousdetailPage', () => {
 
 describe('birth date and hour', () => {
   it.each([
-    ['1990-05-12T08:00:00', '1990-05-12 08:00', '1990-05-12 08时'],
-    ['2001-11-30T23:00', '2001-11-30 23:00', '2001-11-30 23时'],
-    ['', '', ''],
-  ])('%s goes out as %j and shows as %j', (picked, wire, shown) => {
-    expect(birthWire(picked)).toBe(wire);
-    expect(birthShown(birthWire(picked))).toBe(shown);
+    ['1990-05-12 08:00', '1990-05-12 08时'],
+    ['2001-11-30 23:00', '2001-11-30 23时'],
+    ['', ''],
+  ])('%j shows as %j', (wire, shown) => {
+    expect(birthShown(wire)).toBe(shown);
   });
 });

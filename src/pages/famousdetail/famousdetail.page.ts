@@ -1,14 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -20,26 +18,9 @@ import { Nav } from '../../app/nav';
 import { RegionPickerComponent } from '../../components/region-picker/region-picker.component';
 import { util, type RegionColumns } from '../../components/region-picker/regions';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { DateHourPickerComponent } from './date-hour-picker.component';
 
 type Field = 'present_img' | 'tongue_img';
-
-/** "YYYY-MM-DDTHH..." from the date picker, or the wire text, as "YYYY-MM-DD HH时". */
-export function birthShown(birth: string): string {
-  const m = /^(\d{4}-\d{2}-\d{2})[T ](\d{2})/.exec(birth);
-  return m ? `${m[1]} ${m[2]}时` : '';
-}
-
-/** The date picker's value on the wire: "YYYY-MM-DD HH:00" (the hour is all the form asks for). */
-export function birthWire(picked: string): string {
-  const m = /^(\d{4}-\d{2}-\d{2})T(\d{2})/.exec(picked);
-  return m ? `${m[1]} ${m[2]}:00` : '';
-}
-
-/** Today at the current hour, in local time, as the date picker's latest choice. */
-function latest(now = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}T${p(now.getHours())}:00:00`;
-}
 
 /** "咨询名医": the consultation request. Everything starts empty at each opening. */
 @Component({
@@ -58,8 +39,7 @@ function latest(now = new Date()): string {
     IonCheckbox,
     IonButton,
     IonIcon,
-    IonModal,
-    IonDatetime,
+    DateHourPickerComponent,
     RegionPickerComponent,
   ],
   templateUrl: './famousdetail.page.html',
@@ -88,9 +68,6 @@ export class FamousdetailPage implements OnInit {
   protected readonly amount = signal<string | number>('');
   protected readonly columns = signal<RegionColumns | undefined>(undefined);
 
-  protected readonly dateOpen = signal(false);
-  protected readonly maxDate = latest();
-  protected readonly birthText = computed(() => birthShown(this.birth()));
 
   constructor() {
     addIcons({ camera });
@@ -99,12 +76,6 @@ export class FamousdetailPage implements OnInit {
   ngOnInit(): void {
     void this.base.get<RegionColumns>('assets/json/city.json').then((cols) => this.columns.set(cols));
     void this.base.post<{ amount?: string | number }>('my/index').then((d) => this.amount.set(d?.amount ?? ''));
-  }
-
-  protected pickDate(value: string | string[] | null | undefined): void {
-    const picked = Array.isArray(value) ? value[0] : value;
-    if (picked) this.birth.set(birthWire(picked));
-    this.dateOpen.set(false);
   }
 
   /** A picture tile: the address replaces the field's value; a failed choice or upload leaves it. */

@@ -19,10 +19,11 @@ import { RichTextComponent } from '../../components/rich-text/rich-text.componen
         <ion-title>{{ params.title }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content>
       <rich-text [content]="params.content" />
     </ion-content>
   `,
+  styles: `ion-content { --padding-start: 16px; --padding-end: 16px; --padding-top: 8px; --padding-bottom: 16px; }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UseragreedetailPage {

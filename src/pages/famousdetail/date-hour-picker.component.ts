@@ -1,0 +1,98 @@
+import { ChangeDetectionStrategy, Component, computed, model, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();
+
+/** The wire form "YYYY-MM-DD HH:00" as shown: "YYYY-MM-DD HH时". */
+export function birthShown(birth: string): string {
+  const m = /^(\d{4}-\d{2}-\d{2})[T ](\d{2})/.exec(birth);
+  return m ? `${m[1]} ${m[2]}时` : '';
+}
+
+/**
+ * Date-and-hour picker: year, month, day and hour wheels, "取消" and "确定". Its value is the wire form
+ * "YYYY-MM-DD HH:00" (the hour is all that is asked), empty before a choice.
+ */
+@Component({
+  selector: 'date-hour-picker',
+  imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  template: `
+    <div class="field" role="button" [class.placeholder]="!shown()" (click)="open()">{{ shown() || '点击选择日期' }}</div>
+    <ion-modal [isOpen]="opened()" (didDismiss)="opened.set(false)" [initialBreakpoint]="1" [breakpoints]="[0, 1]" class="date-modal">
+      <ng-template>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-button (click)="opened.set(false)">取消</ion-button></ion-buttons>
+          <ion-buttons slot="end"><ion-button strong (click)="confirm()">确定</ion-button></ion-buttons>
+        </ion-toolbar>
+        <ion-picker>
+          <ion-picker-column class="year" [value]="year()" (ionChange)="year.set(+$event.detail.value!)">
+            @for (y of years; track y) {
+              <ion-picker-column-option [value]="y">{{ y }}年</ion-picker-column-option>
+            }
+          </ion-picker-column>
+          <ion-picker-column class="month" [value]="month()" (ionChange)="month.set(+$event.detail.value!)">
+            @for (m of months; track m) {
+              <ion-picker-column-option [value]="m">{{ m }}月</ion-picker-column-option>
+            }
+          </ion-picker-column>
+          <ion-picker-column class="day" [value]="dayShown()" (ionChange)="day.set(+$event.detail.value!)">
+            @for (d of days(); track d) {
+              <ion-picker-column-option [value]="d">{{ d }}日</ion-picker-column-option>
+            }
+          </ion-picker-column>
+          <ion-picker-column class="hour" [value]="hour()" (ionChange)="hour.set(+$event.detail.value!)">
+            @for (h of hours; track h) {
+              <ion-picker-column-option [value]="h">{{ pad(h) }}时</ion-picker-column-option>
+            }
+          </ion-picker-column>
+        </ion-picker>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    .field { padding: 10px 0; min-height: 1.4em; cursor: pointer; }
+    .placeholder { color: var(--ion-color-medium); }
+    .date-modal { --height: auto; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DateHourPickerComponent {
+  readonly value = model('');
+
+  protected readonly pad = pad;
+  protected readonly years = range(1900, new Date().getFullYear()).reverse();
+  protected readonly months = range(1, 12);
+  protected readonly hours = range(0, 23);
+  protected readonly opened = signal(false);
+  protected readonly year = signal(1990);
+  protected readonly month = signal(1);
+  protected readonly day = signal(1);
+  protected readonly hour = signal(0);
+  protected readonly days = computed(() => range(1, daysIn(this.year(), this.month())));
+  /** 31 chosen, then a shorter month: the month's last day. */
+  protected readonly dayShown = computed(() => Math.min(this.day(), daysIn(this.year(), this.month())));
+  protected readonly shown = computed(() => birthShown(this.value()));
+
+  protected open(): void {
+    const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2})/.exec(this.value());
+    const [y, mo, d, h] = m ? m.slice(1).map(Number) : [new Date().getFullYear() - 30, 1, 1, 0];
+    this.year.set(y);
+    this.month.set(mo);
+    this.day.set(d);
+    this.hour.set(h);
+    this.opened.set(true);
+  }
+
+  protected confirm(): void {
+    this.value.set(`${this.year()}-${pad(this.month())}-${pad(this.dayShown())} ${pad(this.hour())}:00`);
+    this.opened.set(false);
+  }
+}
