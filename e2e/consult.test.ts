@@ -68,6 +68,12 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
 
   const form = page.locator('page-famousdetail');
   await expect(form.locator('.fee .amount')).toHaveText('200.00');
+  await form.locator('.agree .title').click();
+  const agreement = page.locator('page-useragreedetail');
+  await expect(agreement.locator('ion-title')).toHaveText('云岫灸典健康咨询免责声明');
+  await expect(agreement.locator('rich-text')).toContainText('每次咨询收取5灸币');
+  await agreement.locator('ion-back-button').click();
+  await expect(page.locator('page-useragreedetail')).toHaveCount(0);
   await form.locator('.category ion-radio', { hasText: '成人' }).click();
   await form.locator('.gender ion-radio', { hasText: '女' }).click();
   await form.locator('date-hour-picker .field').click();
