@@ -53,13 +53,14 @@ function setup(url = '/tabs/shop') {
 }
 
 describe('Nav', () => {
-  it('opens a screen inside the current tab: ids and texts in the address, records as state', async () => {
+  it('opens a screen inside the current tab: ids and short texts in the address, records and long texts as state', async () => {
     const { nav, navCtrl } = setup('/tabs/shop/product?type=1');
     const address = { id: 7, name: '张三', mobile: '13800138000', address: '北京市' };
-    await expect(nav.push('HomePage', { id: 12, name: '艾条', address, none: undefined })).resolves.toBe(true);
+    const content = '<p>' + '协议正文'.repeat(100) + '</p>';
+    await expect(nav.push('HomePage', { id: 12, name: '艾条', address, content, none: undefined })).resolves.toBe(true);
     expect(navCtrl.navigateForward).toHaveBeenCalledWith(['/tabs/shop', 'home'], {
       queryParams: { id: '12', name: '艾条' },
-      state: { navRecords: { address } },
+      state: { navRecords: { address, content } },
     });
     await nav.popToRoot();
     expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/tabs/shop', { animationDirection: 'back' });

@@ -11,13 +11,17 @@ export type NavRecord = Record<string, unknown>;
 
 const STATE_KEY = 'navRecords';
 
-/** Ids and texts travel in the address; records (a consultation, an address) as navigation state. */
+/** Longer texts (an agreement's HTML) stay out of the address, which would grow unwieldy. */
+const ADDRESS_TEXT_MAX = 200;
+
+/** Ids and short texts travel in the address; records (a consultation, an address) and long texts as navigation state. */
 function split(params: NavRecord): { query: Record<string, string>; records: NavRecord } {
   const query: Record<string, string> = {};
   const records: NavRecord = {};
   for (const [k, v] of Object.entries(params)) {
     if (v === undefined || v === null) continue;
     if (typeof v === 'object') records[k] = v;
+    else if (String(v).length > ADDRESS_TEXT_MAX) records[k] = String(v);
     else query[k] = String(v);
   }
   return { query, records };
