@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { ConsultRecord } from './records';
 
-/** One complete consultation, the tongue picture at its own width. */
+/** One complete consultation, the tongue picture at its own width (or as a thumbnail inside a list). */
 @Component({
   selector: 'item',
   template: `
@@ -13,7 +13,7 @@ import type { ConsultRecord } from './records';
         <div class="row"><span class="label">咨询问题</span><span class="value">{{ r.symptom_desc }}</span></div>
         <div class="row">
           <span class="label">舌象图片</span>
-          <span class="value">@if (r.tongue_img) {<img class="full" [src]="r.tongue_img" alt="舌象图片" />}</span>
+          <span class="value">@if (r.tongue_img) {<img [class.full]="!thumb()" [class.thumb]="thumb()" [src]="r.tongue_img" alt="舌象图片" />}</span>
         </div>
         <div class="row"><span class="label">专家回复</span><span class="value">{{ r.replay }}</span></div>
         <div class="row"><span class="label">专家建议</span><span class="value">{{ r.doctor_replay }}</span></div>
@@ -25,4 +25,5 @@ import type { ConsultRecord } from './records';
 })
 export class ItemComponent {
   readonly item = input<ConsultRecord | null | undefined>();
+  readonly thumb = input(false);
 }
