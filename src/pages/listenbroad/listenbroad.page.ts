@@ -16,7 +16,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" text="" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
         <ion-title>预约直播</ion-title>
       </ion-toolbar>
     </ion-header>
