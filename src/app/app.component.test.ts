@@ -37,8 +37,14 @@ describe('start-up', () => {
     expect(f.http.calls).toEqual([]);
   });
 
-  it('the same version brings no dialog', async () => {
-    const f = await start((f) => (f.http.handler = () => version('1.0.0')));
+  it.each([
+    ['1.0.0', '1.0.0'],
+    ['2', 2],
+  ])('the same version (%s, answered as %j) brings no dialog', async (installed, answered) => {
+    const f = await start((f) => {
+      f.appInfo.value = { ...f.appInfo.value, version: installed };
+      f.http.handler = () => version(answered);
+    });
     expect(f.notices.dialogs).toEqual([]);
   });
 

@@ -8,7 +8,7 @@ import { PlatformPort } from '../providers/base/ports/platform.port';
 import { SystemUiPort } from '../providers/base/ports/system-ui.port';
 
 interface VersionAnswer {
-  version_code?: string;
+  version_code?: string | number;
   content?: string;
   downloadurl?: string;
 }
@@ -42,7 +42,8 @@ export class MyApp implements OnInit {
 
   private async checkVersion(client: string, installed: string): Promise<void> {
     const answer = await this.base.post<VersionAnswer>('Common/version', { client });
-    if (installed === answer?.version_code) return;
+    // Compared as text: a server may write the version as a JSON number.
+    if (installed === String(answer?.version_code ?? '')) return;
     this.base._alert('版本更新', answer?.content ?? '', () => void this.external.open(answer?.downloadurl ?? ''));
   }
 }

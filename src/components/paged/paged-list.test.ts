@@ -158,6 +158,40 @@ describe('paged list', () => {
     expect(fakes.http.calls[3].body.params['page']).toBe(2);
   });
 
+  it('sends nothing on load-more while a refresh is on its way, so pages of two loads never mix', async () => {
+    byHand();
+    const list = make();
+    const first = list.load();
+    fakes.http.calls[0].answer.resolve(page(1));
+    await first;
+    const more = list.more();
+    fakes.http.calls[1].answer.resolve(page(2));
+    await more;
+    const refresh = list.refresh();
+    const c = control();
+    await list.more(c.ev);
+    expect(fakes.http.calls).toHaveLength(3);
+    expect(c.completed()).toBe(1);
+    fakes.http.calls[2].answer.resolve(page(1));
+    await refresh;
+    expect(list.items()).toEqual([10, 11]);
+    void list.more();
+    expect(fakes.http.calls[3].body.params['page']).toBe(2);
+  });
+
+  it('after a failed refresh load-more works again from the counter it had', async () => {
+    byHand();
+    const list = make();
+    const first = list.load();
+    fakes.http.calls[0].answer.resolve(page(1));
+    await first;
+    const refresh = list.refresh();
+    fakes.http.calls[1].answer.reject(new Error('timeout'));
+    await refresh;
+    void list.more();
+    expect(fakes.http.calls[2].body.params['page']).toBe(2);
+  });
+
   it('lets only the latest first-page load replace the entries, whatever order the answers come in', async () => {
     byHand();
     const list = make();

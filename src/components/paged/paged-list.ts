@@ -58,6 +58,8 @@ export class PagedList<T> {
   private page = 1;
   private generation = 0;
   private loadingMore = false;
+  /** A first-page load is under way: a load-more now would ask a page of the load being replaced. */
+  private loadingFirst = false;
   private readonly info: PageInfoHolder;
 
   constructor(
@@ -77,10 +79,13 @@ export class PagedList<T> {
     const gen = ++this.generation;
     const claim = ++this.info.claim;
     this.loadingMore = false;
+    this.loadingFirst = true;
     const params = this.opts.firstWithoutPaging ? (this.opts.keys?.() ?? {}) : this.request(1);
     const outcome = await this.base.request<PagedAnswer>(this.opts.path, params);
+    if (gen !== this.generation) return false;
+    this.loadingFirst = false;
     // A failed first page leaves counter, entries and switch as they were, so no page is fetched twice.
-    if (gen !== this.generation || !outcome.ok) return false;
+    if (!outcome.ok) return false;
     const data = outcome.data ?? {};
     this.page = 1;
     this.ended.set(false);
@@ -104,8 +109,8 @@ export class PagedList<T> {
   /** Load-more at the list's end. */
   async more(ev?: CompletableEvent): Promise<void> {
     const pageCount = this.info.pageCount;
-    // No page count yet (the first page is still on its way): nothing to compare with, send nothing.
-    if (pageCount === undefined || this.loadingMore) return complete(ev);
+    // No page count yet, or a first page on its way that will replace the entries: send nothing.
+    if (pageCount === undefined || this.loadingMore || this.loadingFirst) return complete(ev);
     if (this.page >= pageCount) {
       this.ended.set(true);
       complete(ev);

@@ -64,6 +64,19 @@ describe('the sign-in gate', () => {
     expect(f.store.values.has('token')).toBe(false);
   });
 
+  it('a validation answered without data counts as a rejected token, not a crash', async () => {
+    const { f, base } = await setup('odd', { code: 0, msg: 'ok' });
+    const s = spies();
+    await base.check(s.valid, s.invalid);
+    expect(s.invalid).toHaveBeenCalledTimes(1);
+    expect(base.isLogin()).toBeUndefined();
+    f.store.values.set('token', 'odd');
+    await restoreSession();
+    await base.mybase(s.action, s.afterLogin);
+    expect(s.action).not.toHaveBeenCalled();
+    expect(f.notices.dialogs.map((d) => d.message)).toEqual(['您还没有登录，去登陆']);
+  });
+
   it('a failed validation shows its toast; no action, no on-invalid, no prompt, and the token stays', async () => {
     const { f, base } = await setup('kept', { code: 3, msg: '服务器繁忙' });
     const s = spies();

@@ -26,7 +26,7 @@ export class Gate {
   /** Asks the server whether the stored token still counts. */
   async check(onValid: () => void, onInvalid: () => void = nothing): Promise<void> {
     if (!this.session.token()) return onInvalid();
-    const { is_login } = await this.api.post<{ is_login?: unknown }>('common/validateToken');
+    const { is_login } = await this.validate();
     if (isZero(is_login)) return onValid();
     await this.remove();
     onInvalid();
@@ -35,10 +35,15 @@ export class Gate {
   /** Runs the action for a logged-in user; otherwise offers the login screen. The action does not resume after a login. */
   async mybase(action: () => void, afterLogin: () => void = nothing, onBack: () => void = nothing): Promise<void> {
     if (!this.session.token()) return this.callback(afterLogin, onBack);
-    const { is_login } = await this.api.post<{ is_login?: unknown }>('common/validateToken');
+    const { is_login } = await this.validate();
     if (isZero(is_login)) return action();
     await this.remove();
     this.callback(afterLogin, onBack);
+  }
+
+  /** An answer without `data` counts as a rejected token rather than breaking the caller. */
+  private async validate(): Promise<{ is_login?: unknown }> {
+    return (await this.api.post<{ is_login?: unknown } | undefined>('common/validateToken')) ?? {};
   }
 
   /** The sign-in prompt; "确定" presents the login screen, and after-login runs when it closes for any reason. */
