@@ -56,6 +56,7 @@ export class ApplybroadPage {
   private readonly params = injectParams<{ money: string }>();
   protected readonly money = this.params.money ?? '';
   protected readonly content = signal('');
+  private sending = false;
 
   protected async sure(): Promise<void> {
     const content = this.content();
@@ -64,8 +65,12 @@ export class ApplybroadPage {
       void this.base.showToast('请输入您要咨询的内容');
       return;
     }
-    await this.base.post('operate/applyBroadcast', { content });
-    void this.nav.pop();
+    // One application at a time: a second tap would be refused as a repeat after the first was paid.
+    if (this.sending) return;
+    this.sending = true;
+    const outcome = await this.base.request('operate/applyBroadcast', { content });
+    this.sending = false;
+    if (outcome.ok) void this.nav.pop();
   }
 
   protected cancel(): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { flush, provideFakes, restoreSession } from '../../testing/fakes';
+import { flush, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { ListenbroadPage } from './listenbroad.page';
 
 async function setup(answer: unknown = { code: 0, data: {} }) {
@@ -35,5 +35,19 @@ describe('ListenbroadPage', () => {
     await tap('cancel');
     expect(f.nav.popped).toBe(1);
     expect(f.http.calls).toHaveLength(1);
+  });
+
+  it('a second tap while attending sends nothing more; after a refusal 确定 works again', async () => {
+    const { f, el, tap } = await setup(undefined);
+    f.http.handler = () => undefined; // answered by hand below
+    el.querySelector<HTMLElement>('ion-button.sure')!.click();
+    await tap('sure');
+    expect(f.http.calls).toHaveLength(1);
+    f.http.calls[0].answer.resolve(ok({ code: 1, msg: '余额不足，请先充值' }));
+    await flush();
+    await tap('sure');
+    f.http.calls[1].answer.resolve(ok({ code: 0, data: {} }));
+    await flush();
+    expect([f.http.calls.length, f.nav.popped]).toEqual([2, 1]);
   });
 });

@@ -46,9 +46,15 @@ export class ListenbroadPage {
   private readonly params = injectParams<{ id: string; money: string }>();
   protected readonly money = this.params.money ?? '';
 
+  /** One attendance at a time: a second tap would be refused as a repeat after the first was paid. */
+  private sending = false;
+
   protected async sure(): Promise<void> {
-    await this.base.post('operate/attend', { id: this.params.id });
-    void this.nav.pop();
+    if (this.sending) return;
+    this.sending = true;
+    const outcome = await this.base.request('operate/attend', { id: this.params.id });
+    this.sending = false;
+    if (outcome.ok) void this.nav.pop();
   }
 
   protected cancel(): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { flush, provideFakes, restoreSession } from '../../testing/fakes';
+import { flush, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { VideopayPage } from './videopay.page';
 
 async function setup(params: Record<string, string>, answers: Record<string, unknown> = {}) {
@@ -38,6 +38,23 @@ describe('VideopayPage', () => {
     await render();
     expect(f.notices.toasts).toEqual(['余额不足，请先充值']);
     expect(f.nav.popped).toBe(0);
+  });
+
+  it('a second tap while paying sends nothing more and closes only this screen; after a refusal 确定 works again', async () => {
+    const { f, render, button } = await setup({ id: '7', amount: '19.90' });
+    f.http.handler = () => undefined; // answered by hand below
+    button('sure').click();
+    button('sure').click();
+    await render();
+    expect(f.http.calls).toHaveLength(1);
+    f.http.calls[0].answer.resolve(ok({ code: 1, msg: '网络不给力' }));
+    await render();
+    expect(f.nav.popped).toBe(0);
+    button('sure').click();
+    await render();
+    f.http.calls[1].answer.resolve(ok({ code: 0, data: {} }));
+    await render();
+    expect([f.http.calls.length, f.nav.popped]).toEqual([2, 1]);
   });
 
   it('取消 closes with no request', async () => {

@@ -50,9 +50,15 @@ export class VideopayPage implements OnInit {
     if (this.params.amount === undefined) void this.priceFromLecture();
   }
 
+  /** A payment under way: a second tap must not close the opener behind this screen as well. */
+  private paying = false;
+
   protected async sure(): Promise<void> {
-    await this.base.post('operate/payHall', { id: this.params.id });
-    void this.nav.pop();
+    if (this.paying) return;
+    this.paying = true;
+    const outcome = await this.base.request('operate/payHall', { id: this.params.id });
+    this.paying = false;
+    if (outcome.ok) void this.nav.pop();
   }
 
   protected cancel(): void {
