@@ -87,7 +87,7 @@ test('an acupoint: search, open, third section, write a note that shows under "�
   await expect(point.locator('ion-footer input')).toHaveValue('');
 });
 
-test('a book: favourite it, open a chapter and its notes, write one', async ({ page, request }) => {
+test('a book: favourite it, open a chapter and its notes, like a featured note, write one', async ({ page, request }) => {
   await loggedInAs(page, request, testAccount(5));
   await open(page, 'study/medicate');
   await shown(page, 'medicate').locator('.book', { hasText: '《黄帝内经·素问》' }).click();
@@ -110,7 +110,16 @@ test('a book: favourite it, open a chapter and its notes, write one', async ({ p
   await expect(notes.locator('ion-segment-button.segment-button-checked')).toHaveText('我的');
   await expect(notes.locator('note')).toHaveCount(0);
   await notes.locator('ion-segment-button', { hasText: '精选' }).click();
-  await expect(notes.locator('note').first()).toBeVisible();
+  const featured = notes.locator('note').first();
+  await expect(featured).toBeVisible();
+  const likes = Number(await featured.locator('.likes').innerText());
+  await featured.locator('.content').click();
+  const note = shown(page, 'markdetail');
+  await expect(note.locator('ion-title')).toHaveText('笔记详情');
+  await note.locator('note .likes').click();
+  await expectToast(page, '操作成功');
+  await expect(page.locator('page-markdetail')).toHaveCount(0);
+  await expect(notes.locator('note').first().locator('.likes')).toHaveText(String(likes + 1));
   await notes.locator('ion-segment-button', { hasText: '我的' }).click();
   await notes.locator('ion-button.write').click();
 

@@ -45,8 +45,11 @@ export const paymentRoutes: { common: Routes } = {
       const order = db.prepare('SELECT id, user_id, amount, status FROM pay_orders WHERE trade_no = ?').get(tradeNo) as { id: number; user_id: number; amount: number; status: number } | undefined;
       if (!order || order.user_id !== user.id) throw new ApiError('订单不存在');
       if (order.status !== 0) throw new ApiError('订单已支付');
-      db.prepare('UPDATE pay_orders SET status = 1, paid_time = ? WHERE id = ?').run(now(), order.id);
-      moveMoney(db, user.id, order.amount, '充值');
+      // The order's state and the credit land together or not at all.
+      db.transaction(() => {
+        db.prepare('UPDATE pay_orders SET status = 1, paid_time = ? WHERE id = ?').run(now(), order.id);
+        moveMoney(db, user.id, order.amount, '充值');
+      })();
       return { amount: yuan(order.amount) };
     }),
   },

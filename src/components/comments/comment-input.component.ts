@@ -14,7 +14,7 @@ import type { CommentThread } from './comment-thread';
         [placeholder]="placeholder()"
         [value]="thread().text()"
         (input)="thread().text.set(field.value)"
-        (keydown.enter)="thread().send()"
+        (keydown.enter)="enter($event)"
       />
       <button type="button" class="send" (click)="thread().send()">发送</button>
     </div>
@@ -32,12 +32,23 @@ export class CommentInputComponent {
   readonly placeholder = input('');
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
 
+  /** Enter sends, except while an input method (pinyin) is still composing: that Enter only confirms the characters. */
+  protected enter(ev: Event): void {
+    if (composing(ev)) return;
+    void this.thread().send();
+  }
+
   constructor() {
-    let first = true;
-    effect(() => {
-      this.thread().focusRequests();
-      if (!first) this.field().nativeElement.focus();
-      first = false;
+    effect((onCleanup) => {
+      const thread = this.thread();
+      thread.setFocuser(() => this.field().nativeElement.focus());
+      onCleanup(() => thread.setFocuser(undefined));
     });
   }
+}
+
+/** An Enter that belongs to an input method's composition (Safari reports it with key code 229). */
+export function composing(ev: Event): boolean {
+  const k = ev as KeyboardEvent;
+  return k.isComposing === true || k.keyCode === 229;
 }

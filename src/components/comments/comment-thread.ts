@@ -104,6 +104,7 @@ export class CommentThread {
   /** Counts the requests for input focus (each "回复" tap); the input follows it. */
   readonly focusRequests = signal(0);
   private sending = false;
+  private focuser: (() => void) | undefined;
 
   constructor(
     private readonly base: BaseProvider,
@@ -119,6 +120,13 @@ export class CommentThread {
   reply(c: Comment): void {
     this.target.update((t) => nextTarget(t, c.id));
     this.focusRequests.update((n) => n + 1);
+    // Within the tap itself: iOS raises the keyboard only for a focus that a touch handler gives.
+    this.focuser?.();
+  }
+
+  /** The footer input tells how it takes the focus (undefined when it goes). */
+  setFocuser(fn: (() => void) | undefined): void {
+    this.focuser = fn;
   }
 
   async send(): Promise<void> {

@@ -130,6 +130,23 @@ describe('comment thread', () => {
     expect((el().querySelector('input.field') as HTMLInputElement).value).toBe('留着');
   });
 
+  it('"回复" gives the input the focus within the tap itself', () => {
+    replies()[1].click();
+    expect(document.activeElement).toBe(el().querySelector('input.field'));
+  });
+
+  it('Enter sends, but not the Enter that confirms pinyin being composed', async () => {
+    await type('艾灸');
+    const field = el().querySelector('input.field') as HTMLInputElement;
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true }));
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 229 }));
+    await render();
+    expect(sent()).toEqual([]);
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await render();
+    expect(sent()).toEqual([{ article_id: '5', content: '艾灸' }]);
+  });
+
   it('a second tap while sending posts nothing more', async () => {
     f.http.handler = () => undefined;
     await type('一次');

@@ -12,6 +12,7 @@ import { eyeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { composing } from '../../components/comments/comment-input.component';
 import type { Note } from '../mark/mark.page';
 
 interface Section {
@@ -82,6 +83,10 @@ export class AcupointdetailPage {
 
   protected praised(note: Note): boolean {
     return !!Number(note.is_praise);
+  }
+
+  protected enter(ev: Event): void {
+    if (!composing(ev)) void this.submit();
   }
 
   protected async submit(): Promise<void> {
