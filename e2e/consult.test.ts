@@ -92,7 +92,8 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
   await form.locator('ion-button.submit').click();
   await expectToast(page, '请勾选协议');
   await form.locator('ion-checkbox.check').click();
-  await form.locator('ion-button.submit').click();
+  // A double tap pays once.
+  await form.locator('ion-button.submit').dblclick();
   await expect(page).toHaveURL(/\/tabs\/home\/famous$/);
   expect(await balance(request, token)).toBe('195.00');
 

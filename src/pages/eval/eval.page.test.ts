@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
-import { flush, provideFakes, restoreSession } from '../../testing/fakes';
+import { flush, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { EvalPage, type Question } from './eval.page';
 
 const q = (id: number, options: number): Question => ({
@@ -74,6 +74,24 @@ describe('EvalPage', () => {
     ]);
     expect(f.nav.pushed).toEqual([{ name: 'EvaldetailPage', params: {} }]);
     expect(f.notices.toasts).toEqual(['请完成所有题目！']);
+  });
+
+  it('sends the answers once for a double tap, and again after a refusal', async () => {
+    const { f, choose, submit, sent } = await setup({ list: [q(7, 2)] });
+    await choose(0, '1');
+    f.http.handler = () => undefined;
+    await submit();
+    await submit();
+    expect(sent()).toHaveLength(1);
+    const calls = () => f.http.calls.filter((c) => c.path === 'operate/submitphysique');
+    calls()[0].answer.resolve(ok({ code: 1, msg: '请完成所有题目！' }));
+    await flush();
+    expect(f.nav.pushed).toEqual([]);
+    await submit();
+    calls()[1].answer.resolve(ok({ code: 0, data: {} }));
+    await flush();
+    expect(sent()).toHaveLength(2);
+    expect(f.nav.pushed).toEqual([{ name: 'EvaldetailPage', params: {} }]);
   });
 
   it('sends an empty answer list at once when there are no questions', async () => {

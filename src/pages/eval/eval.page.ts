@@ -46,6 +46,7 @@ export class EvalPage implements OnInit {
   private readonly gender = String(this.params.gender ?? '') === '2' ? 2 : 1;
   protected readonly questions = signal<Question[]>([]);
   protected readonly answers = signal<Answer[]>([]);
+  private sending = false;
 
   async ngOnInit(): Promise<void> {
     const data = await this.base.post<{ list?: Question[] }>('operate/physique', { gender: this.gender });
@@ -76,7 +77,15 @@ export class EvalPage implements OnInit {
       void this.base.showToast('请完成所有题目！');
       return;
     }
-    await this.base.post('operate/submitphysique', { answer: answer.map((a) => ({ p_id: a.p_id, choice: a.choice })) });
+    // A second tap while the answers are under way would open the result twice.
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      const outcome = await this.base.request('operate/submitphysique', { answer: answer.map((a) => ({ p_id: a.p_id, choice: a.choice })) });
+      if (!outcome.ok) return;
+    } finally {
+      this.sending = false;
+    }
     await this.nav.push('EvaldetailPage');
   }
 }

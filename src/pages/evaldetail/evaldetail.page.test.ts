@@ -38,4 +38,22 @@ describe('EvaldetailPage', () => {
     expect(f.nav.poppedToRoot).toBe(1);
     expect(f.nav.popped).toBe(0);
   });
+
+  it("leaves for the tab root on Android's back key too, only while it is shown", async () => {
+    const f = provideFakes({ token: 'tok' });
+    await restoreSession();
+    const page = TestBed.createComponent(EvaldetailPage).componentInstance;
+    const backKey = () => {
+      const handlers: { priority: number; handler: () => void }[] = [];
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
+      handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+      return handlers;
+    };
+    page.ionViewDidEnter();
+    expect(backKey().map((h) => h.priority)).toEqual([10]);
+    expect(f.nav.poppedToRoot).toBe(1);
+    page.ionViewWillLeave();
+    expect(backKey()).toEqual([]);
+    expect(f.nav.poppedToRoot).toBe(1);
+  });
 });

@@ -12,6 +12,9 @@ import { Nav } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { PlatformPort } from '../../providers/base/ports/platform.port';
 
+/** Above the page stack's own back (0), below menus and open dialogs (99, 100), which close first. */
+const BACK_PRIORITY = 10;
+
 interface PhysiqueResult {
   info?: { score?: string | number; evaluate?: string };
   physique_list?: { question_title?: string; choice?: string }[];
@@ -43,6 +46,17 @@ export class EvaldetailPage implements OnInit {
     this.score.set(data?.info?.score ?? '');
     this.evaluate.set(data?.info?.evaluate ?? '');
     this.list.set(Array.isArray(data?.physique_list) ? data.physique_list : []);
+  }
+
+  // Android's back key leaves the same way, so the questionnaire below is never shown again.
+  private readonly hardwareBack = (ev: Event) => (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BACK_PRIORITY, () => this.back());
+
+  ionViewDidEnter(): void {
+    document.addEventListener('ionBackButton', this.hardwareBack);
+  }
+
+  ionViewWillLeave(): void {
+    document.removeEventListener('ionBackButton', this.hardwareBack);
   }
 
   protected back(): void {

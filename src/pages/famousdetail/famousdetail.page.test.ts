@@ -181,6 +181,25 @@ describe('FamousdetailPage', () => {
     expect(f.nav.popped).toBe(0);
     expect((el.querySelector('.symptom') as HTMLIonTextareaElement).value).toBe('腰痛');
   });
+
+  it('pays once for a double tap, and can be sent again after a refusal', async () => {
+    const { f, fire, submit, consult } = await setup();
+    const base = f.http.handler;
+    f.http.handler = (path, params) => (path === 'operate/consult' ? undefined : base(path, params));
+    await fire('ion-checkbox.check', 'ionChange', { checked: true });
+    await submit();
+    await submit();
+    expect(consult()).toHaveLength(1);
+    const call = () => f.http.calls.filter((c) => c.path === 'operate/consult');
+    call()[0].answer.resolve(ok({ code: 1, msg: '请选择类别' }));
+    await flush();
+    expect(f.notices.toasts).toEqual(['请选择类别']);
+    await submit();
+    expect(consult()).toHaveLength(2);
+    call()[1].answer.resolve(ok({ code: 0, data: { id: 9 } }));
+    await flush();
+    expect(f.nav.popped).toBe(1);
+  });
 });
 
 describe('birth date and hour', () => {

@@ -67,7 +67,7 @@ export class FamousdetailPage implements OnInit {
   protected readonly check = signal(false);
   protected readonly amount = signal<string | number>('');
   protected readonly columns = signal<RegionColumns | undefined>(undefined);
-
+  private sending = false;
 
   constructor() {
     addIcons({ camera });
@@ -121,7 +121,14 @@ export class FamousdetailPage implements OnInit {
       void this.base.showToast('请勾选协议');
       return;
     }
-    await this.base.post('operate/consult', this.json());
+    // One consultation per tap: each one is paid, so a second tap while the first is under way would pay twice.
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      if (!(await this.base.request('operate/consult', this.json())).ok) return;
+    } finally {
+      this.sending = false;
+    }
     await this.nav.pop();
   }
 }

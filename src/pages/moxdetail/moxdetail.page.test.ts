@@ -70,4 +70,23 @@ describe('MoxdetailPage', () => {
     expect(f.notices.toasts).toEqual(['提交太频繁，请稍后再试']);
     expect(f.nav.popped).toBe(0);
   });
+
+  it('sends one report for a double tap, and again after a refusal', async () => {
+    const { f, type, picture, submit, sent } = await setup();
+    await type('好转');
+    await picture('https://api.test/uploads/a.jpg');
+    f.http.handler = () => undefined;
+    await submit();
+    await submit();
+    expect(sent()).toHaveLength(1);
+    const calls = () => f.http.calls.filter((c) => c.path === 'operate/feedback');
+    calls()[0].answer.resolve(ok({ code: 1, msg: '提交太频繁，请稍后再试' }));
+    await flush();
+    await submit();
+    expect(sent()).toHaveLength(2);
+    calls()[1].answer.resolve(ok({ code: 0, data: { id: 3 } }));
+    await flush();
+    expect(f.notices.toasts.slice(-2)).toEqual(['提交太频繁，请稍后再试', '提交成功']);
+    expect(f.nav.popped).toBe(1);
+  });
 });

@@ -30,6 +30,7 @@ export class MoxdetailPage {
   protected readonly text = signal('');
   /** The uploaded tongue picture's address, sent as `tongue_img`. */
   protected readonly url = signal('');
+  private sending = false;
 
   constructor() {
     addIcons({ camera });
@@ -50,7 +51,14 @@ export class MoxdetailPage {
       void this.base.showToast('请上传图片');
       return;
     }
-    await this.base.post('operate/feedback', { content: this.text(), tongue_img: this.url() });
+    // One report per tap: a second tap while the first is under way would send it twice.
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      if (!(await this.base.request('operate/feedback', { content: this.text(), tongue_img: this.url() })).ok) return;
+    } finally {
+      this.sending = false;
+    }
     void this.base.showToast('提交成功');
     await this.nav.pop();
   }
