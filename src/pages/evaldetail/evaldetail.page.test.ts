@@ -49,11 +49,13 @@ describe('EvaldetailPage', () => {
       handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
       return handlers;
     };
+    // Other Ionic pieces of the shared test document may register their own (lower) handlers.
+    const ours = (handlers: { priority: number }[]) => handlers.filter((h) => h.priority === 10);
     page.ionViewDidEnter();
-    expect(backKey().map((h) => h.priority)).toEqual([10]);
+    expect(ours(backKey())).toHaveLength(1);
     expect(f.nav.poppedToRoot).toBe(1);
     page.ionViewWillLeave();
-    expect(backKey()).toEqual([]);
+    expect(ours(backKey())).toEqual([]);
     expect(f.nav.poppedToRoot).toBe(1);
   });
 });
