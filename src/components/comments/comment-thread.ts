@@ -24,6 +24,7 @@
 import { inject, signal } from '@angular/core';
 import { BaseProvider } from '../../providers/base/base.provider';
 import type { Params } from '../../providers/base/api';
+import { SingleRequest } from '../../providers/base/single-request';
 import { PagedList } from '../paged/paged-list';
 
 /** One element of `evaluate_list`. */
@@ -103,14 +104,15 @@ export class CommentThread {
   readonly text = signal('');
   /** Counts the requests for input focus (each "回复" tap); the input follows it. */
   readonly focusRequests = signal(0);
-  private sending = false;
   private focuser: (() => void) | undefined;
+  private readonly sender: SingleRequest;
 
   constructor(
     private readonly base: BaseProvider,
     private readonly opts: CommentThreadOptions,
   ) {
     this.list = new PagedList<Comment>(base, { path: opts.list.path, listKey: 'evaluate_list', pageNumber: opts.list.pageNumber, keys: opts.list.keys });
+    this.sender = new SingleRequest(base);
   }
 
   load(): Promise<boolean> {
@@ -137,14 +139,7 @@ export class CommentThread {
       return;
     }
     // One request at a time: a second tap while the first is under way would post the comment twice.
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      const outcome = await this.base.request(this.opts.send.path, { ...this.opts.send.keys(), ...replyKeys(this.target()), content });
-      if (!outcome.ok) return;
-    } finally {
-      this.sending = false;
-    }
+    if (!(await this.sender.send(this.opts.send.path, { ...this.opts.send.keys(), ...replyKeys(this.target()), content })).ok) return;
     void this.base.showToast('提交成功');
     // Only what was sent is cleared: text typed meanwhile stays.
     if (this.text() === content) this.text.set('');

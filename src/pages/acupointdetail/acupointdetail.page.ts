@@ -12,6 +12,7 @@ import { eyeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
 import { composing } from '../../components/comments/comment-input.component';
 import type { Note } from '../mark/mark.page';
 
@@ -49,7 +50,7 @@ export class AcupointdetailPage {
   /** The section shown: the selected one, or the last when a reload brought fewer. */
   protected readonly shown = computed(() => Math.max(0, Math.min(this.selected(), this.sections().length - 1)));
   private generation = 0;
-  private sending = false;
+  private readonly sender = singleRequest();
 
   constructor() {
     addIcons({ eyeOutline, thumbsUp, thumbsUpOutline });
@@ -96,14 +97,7 @@ export class AcupointdetailPage {
       return;
     }
     // One note per tap: a second tap while sending would write it twice.
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      const outcome = await this.base.request('operate/markAcupoint', { acupoint_id: this.params.id, content });
-      if (!outcome.ok) return;
-    } finally {
-      this.sending = false;
-    }
+    if (!(await this.sender.send('operate/markAcupoint', { acupoint_id: this.params.id, content })).ok) return;
     void this.base.showToast('提交成功');
     if (this.text() === content) this.text.set('');
     void this.load();

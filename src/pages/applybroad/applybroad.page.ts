@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
 
 /** Applying for a live broadcast of one's own; the server charges the fee. */
 @Component({
@@ -56,7 +57,7 @@ export class ApplybroadPage {
   private readonly params = injectParams<{ money: string }>();
   protected readonly money = this.params.money ?? '';
   protected readonly content = signal('');
-  private sending = false;
+  private readonly sender = singleRequest();
 
   protected async sure(): Promise<void> {
     const content = this.content();
@@ -66,11 +67,7 @@ export class ApplybroadPage {
       return;
     }
     // One application at a time: a second tap would be refused as a repeat after the first was paid.
-    if (this.sending) return;
-    this.sending = true;
-    const outcome = await this.base.request('operate/applyBroadcast', { content });
-    this.sending = false;
-    if (outcome.ok) void this.nav.pop();
+    if ((await this.sender.send('operate/applyBroadcast', { content })).ok) void this.nav.pop();
   }
 
   protected cancel(): void {

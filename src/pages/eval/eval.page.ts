@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
 
 /** A question of `operate/physique`. */
 export interface Question {
@@ -46,7 +47,7 @@ export class EvalPage implements OnInit {
   private readonly gender = String(this.params.gender ?? '') === '2' ? 2 : 1;
   protected readonly questions = signal<Question[]>([]);
   protected readonly answers = signal<Answer[]>([]);
-  private sending = false;
+  private readonly sender = singleRequest();
 
   async ngOnInit(): Promise<void> {
     const data = await this.base.post<{ list?: Question[] }>('operate/physique', { gender: this.gender });
@@ -78,14 +79,7 @@ export class EvalPage implements OnInit {
       return;
     }
     // A second tap while the answers are under way would open the result twice.
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      const outcome = await this.base.request('operate/submitphysique', { answer: answer.map((a) => ({ p_id: a.p_id, choice: a.choice })) });
-      if (!outcome.ok) return;
-    } finally {
-      this.sending = false;
-    }
+    if (!(await this.sender.send('operate/submitphysique', { answer: answer.map((a) => ({ p_id: a.p_id, choice: a.choice })) })).ok) return;
     await this.nav.push('EvaldetailPage');
   }
 }

@@ -18,6 +18,7 @@ import { Nav } from '../../app/nav';
 import { RegionPickerComponent } from '../../components/region-picker/region-picker.component';
 import { util, type RegionColumns } from '../../components/region-picker/regions';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
 import { DateHourPickerComponent } from './date-hour-picker.component';
 
 type Field = 'present_img' | 'tongue_img';
@@ -67,7 +68,7 @@ export class FamousdetailPage implements OnInit {
   protected readonly check = signal(false);
   protected readonly amount = signal<string | number>('');
   protected readonly columns = signal<RegionColumns | undefined>(undefined);
-  private sending = false;
+  private readonly sender = singleRequest();
 
   constructor() {
     addIcons({ camera });
@@ -122,13 +123,7 @@ export class FamousdetailPage implements OnInit {
       return;
     }
     // One consultation per tap: each one is paid, so a second tap while the first is under way would pay twice.
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      if (!(await this.base.request('operate/consult', this.json())).ok) return;
-    } finally {
-      this.sending = false;
-    }
+    if (!(await this.sender.send('operate/consult', this.json())).ok) return;
     await this.nav.pop();
   }
 }

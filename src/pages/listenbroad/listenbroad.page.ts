@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
-import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
 
 /** Attending a live broadcast as a listener; the server charges the fee. */
 @Component({
@@ -40,21 +40,16 @@ import { BaseProvider } from '../../providers/base/base.provider';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListenbroadPage {
-  private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
   protected readonly backHref = this.nav.rootUrl();
   private readonly params = injectParams<{ id: string; money: string }>();
   protected readonly money = this.params.money ?? '';
 
   /** One attendance at a time: a second tap would be refused as a repeat after the first was paid. */
-  private sending = false;
+  private readonly sender = singleRequest();
 
   protected async sure(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    const outcome = await this.base.request('operate/attend', { id: this.params.id });
-    this.sending = false;
-    if (outcome.ok) void this.nav.pop();
+    if ((await this.sender.send('operate/attend', { id: this.params.id })).ok) void this.nav.pop();
   }
 
   protected cancel(): void {

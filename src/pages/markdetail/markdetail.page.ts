@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
 import { markPaths } from '../mark/kinds';
 import type { Note } from '../mark/mark.page';
 import { NoteComponent } from '../mark/note.component';
@@ -37,7 +38,7 @@ export class MarkdetailPage implements OnInit {
   protected readonly params = injectParams<{ id: string; type: string }>();
   private readonly paths = markPaths(this.params.type);
   protected readonly note = signal<Note | undefined>(undefined);
-  private busy = false;
+  private readonly sender = singleRequest();
 
   ngOnInit(): void {
     void this.base.post<{ info?: Note }>(this.paths.view, { mark_id: this.params.id }).then((d) => this.note.set(d?.info));
@@ -45,14 +46,7 @@ export class MarkdetailPage implements OnInit {
 
   protected async praise(): Promise<void> {
     // The first like closes the screen; a second tap meanwhile would undo it and go back twice.
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const outcome = await this.base.request(this.paths.praise, { mark_id: this.params.id });
-      if (!outcome.ok) return;
-    } finally {
-      this.busy = false;
-    }
+    if (!(await this.sender.send(this.paths.praise, { mark_id: this.params.id })).ok) return;
     void this.base.showToast('操作成功');
     void this.nav.pop();
   }

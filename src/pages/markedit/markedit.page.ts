@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
 import { markPaths } from '../mark/kinds';
 
 /** Writes a new note on a chapter or an acupoint; closes once it is stored. */
@@ -43,7 +44,7 @@ export class MarkeditPage {
   protected readonly params = injectParams<{ id: string; type: string }>();
   private readonly paths = markPaths(this.params.type ?? 2);
   protected readonly text = signal('');
-  private busy = false;
+  private readonly sender = singleRequest();
 
   constructor() {
     addIcons({ checkmark });
@@ -56,14 +57,7 @@ export class MarkeditPage {
       return;
     }
     // One note per tap: a second tap while sending would store it twice.
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const outcome = await this.base.request(this.paths.write, { book_id: this.params.id, acupoint_id: this.params.id, content });
-      if (!outcome.ok) return;
-    } finally {
-      this.busy = false;
-    }
+    if (!(await this.sender.send(this.paths.write, { book_id: this.params.id, acupoint_id: this.params.id, content })).ok) return;
     void this.base.showToast('笔记已提交');
     void this.nav.pop();
   }

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { Nav } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
 
 /** The moxibustion feedback form: how the symptoms changed, and a tongue picture. */
 @Component({
@@ -30,7 +31,7 @@ export class MoxdetailPage {
   protected readonly text = signal('');
   /** The uploaded tongue picture's address, sent as `tongue_img`. */
   protected readonly url = signal('');
-  private sending = false;
+  private readonly sender = singleRequest();
 
   constructor() {
     addIcons({ camera });
@@ -52,13 +53,7 @@ export class MoxdetailPage {
       return;
     }
     // One report per tap: a second tap while the first is under way would send it twice.
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      if (!(await this.base.request('operate/feedback', { content: this.text(), tongue_img: this.url() })).ok) return;
-    } finally {
-      this.sending = false;
-    }
+    if (!(await this.sender.send('operate/feedback', { content: this.text(), tongue_img: this.url() })).ok) return;
     void this.base.showToast('提交成功');
     await this.nav.pop();
   }
