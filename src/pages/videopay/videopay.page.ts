@@ -1,18 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
+import { FeeSheetComponent } from '../../components/fee-sheet/fee-sheet.component';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
 
 /** Payment of a priced lecture from the balance; the server charges the price. */
 @Component({
   selector: 'page-videopay',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, FeeSheetComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -21,20 +22,10 @@ import { BaseProvider } from '../../providers/base/base.provider';
       </ion-toolbar>
     </ion-header>
     <ion-content class="sheet">
-      <img class="fee" src="assets/imgs/fee.svg" alt="" />
-      <p class="line">本次旁听</p>
-      <p class="line">需支付<em class="amount">{{ amount() }}</em>灸币</p>
-      <ion-button expand="block" class="sure" (click)="sure()">确定</ion-button>
-      <ion-button expand="block" fill="outline" class="cancel" (click)="cancel()">取消</ion-button>
+      <fee-sheet [amount]="amount()" (sure)="sure()" (cancel)="cancel()" />
     </ion-content>
   `,
-  styles: `
-    .sheet { --padding-start: 16px; --padding-end: 16px; --padding-top: 12px; --padding-bottom: 12px; }
-    .fee { display: block; width: 96px; height: 96px; margin: 24px auto 8px; }
-    .line { text-align: center; margin: 6px 0; font-size: 16px; }
-    .amount { font-style: normal; color: var(--ion-color-primary); font-size: 22px; font-weight: 600; margin: 0 4px; }
-    ion-button { margin-top: 16px; }
-  `,
+  styles: `.sheet { --padding-start: 16px; --padding-end: 16px; --padding-top: 12px; --padding-bottom: 12px; }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideopayPage implements OnInit {
@@ -51,14 +42,10 @@ export class VideopayPage implements OnInit {
   }
 
   /** A payment under way: a second tap must not close the opener behind this screen as well. */
-  private paying = false;
+  private readonly sender = singleRequest();
 
   protected async sure(): Promise<void> {
-    if (this.paying) return;
-    this.paying = true;
-    const outcome = await this.base.request('operate/payHall', { id: this.params.id });
-    this.paying = false;
-    if (outcome.ok) void this.nav.pop();
+    if ((await this.sender.send('operate/payHall', { id: this.params.id })).ok) void this.nav.pop();
   }
 
   protected cancel(): void {

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+
+/** The fee confirmation of the lecture payment and the broadcast attendance: the price, "确定" and "取消". */
+@Component({
+  selector: 'fee-sheet',
+  imports: [IonButton],
+  template: `
+    <img class="fee" src="assets/imgs/fee.svg" alt="" />
+    <p class="line">本次旁听</p>
+    <p class="line">需支付<em class="amount">{{ amount() }}</em>灸币</p>
+    <ng-content />
+    <ion-button expand="block" class="sure" (click)="sure.emit()">确定</ion-button>
+    <ion-button expand="block" fill="outline" class="cancel" (click)="cancel.emit()">取消</ion-button>
+  `,
+  styles: `
+    :host { display: block; }
+    .fee { display: block; width: 96px; height: 96px; margin: 24px auto 8px; }
+    .line { text-align: center; margin: 6px 0; font-size: 16px; }
+    .amount { font-style: normal; color: var(--ion-color-primary); font-size: 22px; font-weight: 600; margin: 0 4px; }
+    ion-button { margin-top: 16px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FeeSheetComponent {
+  readonly amount = input('');
+  readonly sure = output<void>();
+  readonly cancel = output<void>();
+}
