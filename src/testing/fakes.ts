@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { Provider } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
 import { APP_CONFIG, type AppConfig } from '../app/app-config';
 import { Nav, type NavRecord } from '../app/nav';
 import { Notices, type SheetButton } from '../providers/base/notices';
@@ -279,4 +279,16 @@ export function provideFakes(options: { token?: string; extra?: Provider[] } = {
 /** Restores the session from the fake store (as start-up does). Call after provideFakes. */
 export async function restoreSession(): Promise<void> {
   await TestBed.inject(Session).restore();
+}
+
+/** Creates a screen and a `render()` that runs change detection around pending answers. Call after provideFakes. */
+export function mount<T>(component: Type<T>) {
+  const fixture = TestBed.createComponent(component);
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    fixture.detectChanges();
+    await flush();
+    fixture.detectChanges();
+  };
+  return { fixture, el, render };
 }

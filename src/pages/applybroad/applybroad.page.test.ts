@@ -1,19 +1,12 @@
-import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { flush, ok, provideFakes, restoreSession } from '../../testing/fakes';
+import { flush, mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { ApplybroadPage } from './applybroad.page';
 
 async function setup(answer: unknown = { code: 0, data: {} }) {
   const f = provideFakes({ token: 't', extra: [{ provide: ActivatedRoute, useValue: { snapshot: { queryParams: { money: '50.00' } } } }] });
   f.http.handler = () => answer;
   await restoreSession();
-  const fixture = TestBed.createComponent(ApplybroadPage);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await flush();
-    fixture.detectChanges();
-  };
+  const { el, render } = mount(ApplybroadPage);
   await render();
   const type = async (value: string) => {
     el.querySelector('ion-textarea')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));

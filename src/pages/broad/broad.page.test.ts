@@ -1,5 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { flush, ok, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
+import { mount, ok, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
 import { BroadPage } from './broad.page';
 
 const FEES = { broadcast_amount: '50.00', attend_amount: '10.00' };
@@ -20,13 +19,7 @@ async function setup(opts: { token?: string; hold?: boolean } = {}) {
     return { code: 0, data: {} };
   };
   await restoreSession();
-  const fixture = TestBed.createComponent(BroadPage);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await flush();
-    fixture.detectChanges();
-  };
+  const { el, render } = mount(BroadPage);
   await render();
   const tap = async (sel: string, i = 0) => {
     el.querySelectorAll<HTMLElement>(sel)[i].click();

@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
-import { flush, ok, provideFakes, restoreSession } from '../../testing/fakes';
+import { flush, mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { EvalPage, type Question } from './eval.page';
 
 const q = (id: number, options: number): Question => ({
@@ -18,13 +17,7 @@ async function setup(opts: { gender?: string; list?: Question[] } = {}) {
   const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: new NavParams({ navParams: params }) }] });
   f.http.handler = (path) => (path === 'operate/physique' ? { code: 0, data: { list: opts.list ?? [q(7, 2), q(8, 3), q(9, 4)] } } : { code: 0, data: {} });
   await restoreSession();
-  const fixture = TestBed.createComponent(EvalPage);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await flush();
-    fixture.detectChanges();
-  };
+  const { el, render } = mount(EvalPage);
   const choose = async (question: number, value: string) => {
     el.querySelectorAll('ion-radio-group')[question].dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await render();

@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
-import { flush, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
+import { mount, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
 import { MoxPage } from '../mox/mox.page';
 import { UserbackPage } from '../userback/userback.page';
 import { UserseekPage } from '../userseek/userseek.page';
@@ -36,13 +35,7 @@ async function setup(c: Case) {
   const f: Fakes = provideFakes({ token: 'tok' });
   f.http.handler = (path, params) => (path === c.path ? answer(c.listKey, params) : { code: 0, data: {} });
   await restoreSession();
-  const fixture = TestBed.createComponent(c.page);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await flush();
-    fixture.detectChanges();
-  };
+  const { fixture, el, render } = mount(c.page);
   const visit = async () => {
     (fixture.componentInstance as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
     await render();

@@ -1,10 +1,9 @@
-import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { RegionPickerComponent } from '../../components/region-picker/region-picker.component';
 import type { RegionColumns } from '../../components/region-picker/regions';
 import { CameraPort } from '../../providers/base/ports/camera.port';
 import { FakeCamera } from '../../providers/base/ports/camera.fake';
-import { deferred, flush, ok, provideFakes, restoreSession } from '../../testing/fakes';
+import { deferred, flush, mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { DateHourPickerComponent, birthShown } from './date-hour-picker.component';
 import { FamousdetailPage } from './famousdetail.page';
 
@@ -29,13 +28,7 @@ async function setup(opts: { regions?: Promise<RegionColumns | undefined> } = {}
     return cols && url === 'assets/json/city.json' ? { status: 200, statusText: 'OK', body: JSON.stringify(cols) } : { status: 404, statusText: 'Not Found', body: '' };
   };
   await restoreSession();
-  const fixture = TestBed.createComponent(FamousdetailPage);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await flush();
-    fixture.detectChanges();
-  };
+  const { fixture, el, render } = mount(FamousdetailPage);
   const fire = async (sel: string, name: string, detail: unknown) => {
     el.querySelector(sel)!.dispatchEvent(new CustomEvent(name, { detail }));
     await render();

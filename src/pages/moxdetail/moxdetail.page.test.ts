@@ -1,20 +1,13 @@
-import { TestBed } from '@angular/core/testing';
 import { CameraPort } from '../../providers/base/ports/camera.port';
 import { FakeCamera } from '../../providers/base/ports/camera.fake';
-import { flush, ok, provideFakes, restoreSession } from '../../testing/fakes';
+import { flush, mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { MoxdetailPage } from './moxdetail.page';
 
 async function setup() {
   const camera = new FakeCamera();
   const f = provideFakes({ token: 'tok', extra: [{ provide: CameraPort, useValue: camera }] });
   await restoreSession();
-  const fixture = TestBed.createComponent(MoxdetailPage);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await flush();
-    fixture.detectChanges();
-  };
+  const { el, render } = mount(MoxdetailPage);
   const type = async (value: string) => {
     el.querySelector('ion-textarea')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await render();

@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { flush, ok, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
+import { mount, ok, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
 import { VideoPage } from './video.page';
 
 const INFO = { video: 'https://api.test/media/hall/video-1.mp4', name: '足三里', desc: '<p>强身</p><script>alert(1)</script>', is_collect: 0, is_praise: 0, praise_num: 4 };
@@ -26,13 +25,7 @@ async function setup(params: Record<string, string>, answers: Record<string, unk
           ? { code: 0, data: { evaluate_list: [comment(1), comment(2, 1, '评1')], pageInfo: { page_count: 1 } } }
           : { code: 0, data: {} };
   await restoreSession();
-  const fixture = TestBed.createComponent(VideoPage);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await flush();
-    fixture.detectChanges();
-  };
+  const { el, render } = mount(VideoPage);
   await render();
   const tap = async (sel: string, i = 0) => {
     el.querySelectorAll<HTMLElement>(sel)[i].click();

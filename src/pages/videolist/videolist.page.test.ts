@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { flush, ok, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
+import { mount, ok, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
 import { VideolistPage } from './videolist.page';
 
 const CLASSES: Record<string, { id: number; name: string }[]> = {
@@ -26,13 +26,7 @@ async function setup(params: Record<string, string> = {}, token?: string) {
     return { code: 0, data: { is_login: 0, is_jump: 1 } };
   };
   await restoreSession();
-  const fixture = TestBed.createComponent(VideolistPage);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await flush();
-    fixture.detectChanges();
-  };
+  const { fixture, el, render } = mount(VideolistPage);
   await render();
   // load-more as its control fires it at the list's end
   const more = async () => {

@@ -1,19 +1,12 @@
-import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { flush, ok, provideFakes, restoreSession } from '../../testing/fakes';
+import { mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { VideopayPage } from './videopay.page';
 
 async function setup(params: Record<string, string>, answers: Record<string, unknown> = {}) {
   const f = provideFakes({ token: 't', extra: [{ provide: ActivatedRoute, useValue: { snapshot: { queryParams: params } } }] });
   f.http.handler = (path) => answers[path] ?? { code: 0, data: {} };
   await restoreSession();
-  const fixture = TestBed.createComponent(VideopayPage);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await flush();
-    fixture.detectChanges();
-  };
+  const { el, render } = mount(VideopayPage);
   await render();
   const button = (cls: string) => el.querySelector<HTMLElement>(`ion-button.${cls}`)!;
   const lines = () => [...el.querySelectorAll('.line')].map((n) => n.textContent?.replace(/\s+/g, ''));
