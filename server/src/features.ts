@@ -4,6 +4,7 @@ import type { Feature } from './feature.js';
 import { hall } from './hall/feature.js';
 import { library } from './library/feature.js';
 import { mall } from './mall/feature.js';
+import { orders } from './orders/feature.js';
 
 /** Every subject of the server, in seeding order. */
-export const features: Feature[] = [core, consult, library, hall, mall];
+export const features: Feature[] = [core, consult, library, hall, mall, orders];

@@ -5,9 +5,10 @@ import { consult } from '../consult/feature.js';
 import { library } from '../library/feature.js';
 import { hall } from '../hall/feature.js';
 import { mall as mallFeature } from '../mall/feature.js';
+import { orders } from '../orders/feature.js';
 
 /** The `common/...` paths. */
-export const common: Routes = merge('common', core, consult, library, hall, mallFeature);
+export const common: Routes = merge('common', core, consult, library, hall, mallFeature, orders);
 
 /** `Common/version` is the one path spelled with a capital. */
 export const Common: Routes = merge('Common', core);

@@ -5,6 +5,7 @@ import { consult } from '../consult/feature.js';
 import { library } from '../library/feature.js';
 import { hall } from '../hall/feature.js';
 import { mall as mallFeature } from '../mall/feature.js';
+import { orders } from '../orders/feature.js';
 
 /** The `study/...` paths. */
-export const study: Routes = merge('study', core, consult, library, hall, mallFeature);
+export const study: Routes = merge('study', core, consult, library, hall, mallFeature, orders);
