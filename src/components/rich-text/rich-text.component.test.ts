@@ -79,9 +79,12 @@ describe('RichTextComponent', () => {
     fixture.detectChanges();
     const links = (fixture.nativeElement as HTMLElement).querySelectorAll('a');
     const inner = links[0].querySelector('b')!;
+    const row = vi.fn();
+    (fixture.nativeElement as HTMLElement).parentElement?.addEventListener('click', row);
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     inner.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
+    expect(row).not.toHaveBeenCalled();
     links[1].click();
     expect(f.external.opened).toEqual(['https://moxa.example/a']);
   });

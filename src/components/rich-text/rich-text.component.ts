@@ -60,7 +60,9 @@ export class RichTextComponent {
   protected onClick(ev: MouseEvent): void {
     const link = (ev.target as HTMLElement | null)?.closest?.('a');
     if (!link) return;
+    // A tap on a link does the link only, not also the row or card the text sits in.
     ev.preventDefault();
+    ev.stopPropagation();
     const href = link.getAttribute('href') ?? '';
     if (/^https?:/i.test(href)) void this.external.open(href);
     else if (/^(mailto|tel):/i.test(href)) window.location.href = href;
