@@ -1,3 +1,4 @@
+import { account } from './account/feature.js';
 import { consult } from './consult/feature.js';
 import { core } from './core/feature.js';
 import type { Feature } from './feature.js';
@@ -7,4 +8,4 @@ import { mall } from './mall/feature.js';
 import { orders } from './orders/feature.js';
 
 /** Every subject of the server, in seeding order. */
-export const features: Feature[] = [core, consult, library, hall, mall, orders];
+export const features: Feature[] = [core, account, consult, library, hall, mall, orders];

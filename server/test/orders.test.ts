@@ -7,9 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const userId = (mobile: string) => (s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
-const balance = (mobile: string) => (s.db.prepare('SELECT balance FROM users WHERE mobile = ?').get(mobile) as { balance: number }).balance;
-const lastLine = (mobile: string) => s.db.prepare('SELECT amount, title FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId(mobile));
+const lastLine = (mobile: string) => s.db.prepare('SELECT amount, title FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(s.userId(mobile));
 const stateOf = (id: number) => (s.db.prepare('SELECT order_state FROM product_orders WHERE id = ?').get(id) as { order_state: number }).order_state;
 const ADDRESS = { name: '林小满', mobile: '13912345678', address: '浙江省杭州市西湖区文三路 90 号' };
 
@@ -68,9 +66,9 @@ describe('product order state machine', () => {
     const token = await s.login(mobile);
     const id = await orderIn(token, 30);
     const stock = (s.db.prepare('SELECT stock FROM mall_products WHERE id = 9').get() as { stock: number }).stock;
-    const before = balance(mobile);
+    const before = s.balance(mobile);
     expect((await s.call('my/refundProduct', { token, order_id: id })).code).toBe(0);
-    expect(balance(mobile)).toBe(before + 10);
+    expect(s.balance(mobile)).toBe(before + 10);
     expect(lastLine(mobile)).toEqual({ amount: 10, title: expect.stringContaining('商品退款') });
     expect((s.db.prepare('SELECT stock FROM mall_products WHERE id = 9').get() as { stock: number }).stock).toBe(stock + 1);
   });
@@ -158,10 +156,10 @@ describe('service courses', () => {
     const id = await course(token, 6, 1);
     const { amount, number } = s.db.prepare('SELECT amount, number FROM service_orders WHERE id = ?').get(id) as { amount: number; number: number };
     await s.call('my/appointService', { token, order_id: id, service_time: '明天上午' });
-    const before = balance(mobile);
+    const before = s.balance(mobile);
     expect((await s.call('my/refundService', { token, order_id: id })).code).toBe(0);
     const back = Math.floor((amount * (number - 1)) / number);
-    expect(balance(mobile)).toBe(before + back);
+    expect(s.balance(mobile)).toBe(before + back);
     expect(lastLine(mobile)).toEqual({ amount: back, title: expect.stringContaining('服务退款') });
     expect(row(id)).toEqual({ last_number: 0, refund_state: 2 });
     expect(await s.call('my/refundService', { token, order_id: id })).toMatchObject({ msg: '订单已退款' });
@@ -206,9 +204,9 @@ describe('demo account', () => {
     const courses = (await s.call('my/myOrder', { token, type: '1', page: 1, order_state: '' })).data.order_list;
     expect(courses.length).toBeGreaterThan(2);
 
-    const id = userId(s.settings.demoMobile);
+    const id = s.userId(s.settings.demoMobile);
     const sum = (sql: string) => (s.db.prepare(sql).get(id) as { n: number | null }).n ?? 0;
-    expect(sum('SELECT SUM(amount) AS n FROM ledger WHERE user_id = ?')).toBe(balance(s.settings.demoMobile));
+    expect(sum('SELECT SUM(amount) AS n FROM ledger WHERE user_id = ?')).toBe(s.balance(s.settings.demoMobile));
     const paidProducts = sum("SELECT SUM(order_amount) AS n FROM product_orders WHERE user_id = ? AND payment_time <> ''");
     const paidCourses = sum('SELECT SUM(amount) AS n FROM service_orders WHERE user_id = ? AND paid = 1');
     expect(-sum("SELECT SUM(amount) AS n FROM ledger WHERE user_id = ? AND title LIKE '购买商品%'")).toBe(paidProducts);

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, member, type Routes } from '../envelope.js';
+import { ApiError, member, readOnly, type Routes } from '../envelope.js';
 import { PRODUCT_STATE, ownProductOrder } from '../mall/pay.js';
 import { now } from '../money.js';
 
@@ -38,7 +38,7 @@ export function shipOrder(db: Database, orderId: number, sent: Date, delivered: 
 
 export const expressRoutes: { my: Routes; common: Routes } = {
   my: {
-    queryExpress: member(({ params, db, user }) => {
+    queryExpress: readOnly(member(({ params, db, user }) => {
       const o = ownProductOrder<{ id: number; name: string; mobile: string; address: string; create_time: string; send_time: string; express_name: string; express_no: string }>(
         db,
         user.id,
@@ -52,7 +52,7 @@ export const expressRoutes: { my: Routes; common: Routes } = {
         send_time: o.send_time,
         express_list: events,
       };
-    }),
+    })),
   },
   common: {
     // Stands in for the warehouse, which this development server does not have: ships the

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, member, type Routes } from '../envelope.js';
+import { ApiError, member, readOnly, type Routes } from '../envelope.js';
 import { PRODUCT_STATE, ownProductOrder, ownServiceOrder } from '../mall/pay.js';
 import { mediaUrl } from '../mall/shared.js';
 import { moveMoney, now, yuan } from '../money.js';
@@ -79,7 +79,7 @@ export function serviceRefund(o: Pick<ServiceOrderRow, 'amount' | 'number' | 'la
 export const orderRoutes: { my: Routes } = {
   my: {
     // `type` "2" product orders (optionally of one state), "1" paid service orders.
-    myOrder: member(({ params, db, settings, user }) => {
+    myOrder: readOnly(member(({ params, db, settings, user }) => {
       const type = params.str('type');
       if (type === '2') {
         const filter = params.str('order_state', '');
@@ -121,8 +121,8 @@ export const orderRoutes: { my: Routes } = {
         return { order_list, pageInfo };
       }
       throw new ApiError('订单类型错误');
-    }),
-    orderDetail: member(({ params, db, settings, user }) => {
+    })),
+    orderDetail: readOnly(member(({ params, db, settings, user }) => {
       const o = productOrder(db, user.id, params.int('order_id'));
       return {
         name: o.name,
@@ -138,7 +138,7 @@ export const orderRoutes: { my: Routes } = {
         send_time: o.send_time,
         finnshed_time: o.finnshed_time,
       };
-    }),
+    })),
     confirmOrder: member(({ params, db, user }) => {
       const o = ownProductOrder(db, user.id, params.int('order_id'));
       if (o.order_state !== PRODUCT_STATE.shipped) {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, member, type Routes } from '../envelope.js';
-import { ownUpload } from '../consult/feature.js';
+import { ApiError, member, readOnly, type Routes } from '../envelope.js';
+import { ownUpload } from '../upload.js';
 import { PRODUCT_STATE, ownProductOrder } from '../mall/pay.js';
 import { mediaUrl } from '../mall/shared.js';
 import { now } from '../money.js';
@@ -50,7 +50,7 @@ export const reviewRoutes: { my: Routes } = {
       );
       db.prepare('UPDATE product_orders SET order_state = ? WHERE id = ?').run(PRODUCT_STATE.done, o.id);
     }),
-    serviceAppointOrder: member(({ params, db, settings, user }) => {
+    serviceAppointOrder: readOnly(member(({ params, db, settings, user }) => {
       const o = serviceOrder(db, user.id, params.int('order_id'));
       const { rows, pageInfo } = paged<{ id: number; create_time: string; service_time: string; last_number: number; state: number }>(
         db,
@@ -72,13 +72,13 @@ export const reviewRoutes: { my: Routes } = {
         state: String(a.state),
       }));
       return { list, pageInfo };
-    }),
-    viewEvaluate: member(({ params, db, user }) => {
+    })),
+    viewEvaluate: readOnly(member(({ params, db, user }) => {
       const a = ownAppointment(db, user.id, params.int('id'));
       const r = db.prepare('SELECT service_state, content FROM service_evaluates WHERE appointment_id = ?').get(a.id) as { service_state: number; content: string } | undefined;
       if (!r) throw new ApiError('该预约尚未评价');
       return { service_state: String(r.service_state), content: r.content };
-    }),
+    })),
     evaluateService: member(({ params, db, user }) => {
       const a = ownAppointment(db, user.id, params.int('id'));
       const state = params.str('service_state', '');
