@@ -32,8 +32,11 @@ export function shipOrder(db: Database, orderId: number, sent: Date, delivered: 
     orderId,
   );
   const add = db.prepare('INSERT INTO order_express (order_id, context, time) VALUES (?, ?, ?)');
+  // Events still to come are not written: a parcel sent just now has only its first one.
   const steps = delivered ? STEPS : STEPS.slice(0, 3);
-  steps.forEach((context, i) => add.run(orderId, context, at(sent, i * 9)));
+  steps.forEach((context, i) => {
+    if (i === 0 || sent.getTime() + i * 9 * 3_600_000 <= Date.now()) add.run(orderId, context, at(sent, i * 9));
+  });
 }
 
 export const expressRoutes: { my: Routes; common: Routes } = {

@@ -6,10 +6,11 @@ import { moveMoney, now } from '../money.js';
 import { shipOrder } from './express.js';
 
 const DAY = 86_400_000;
+/** A time of day some days back; today's hours that are still to come become half an hour ago. */
 const back = (days: number, hour: number) => {
   const d = new Date(Date.now() - days * DAY);
   d.setHours(hour, (days * 13) % 60, 0, 0);
-  return d;
+  return d.getTime() > Date.now() - 1_800_000 ? new Date(Date.now() - 1_800_000) : d;
 };
 const later = (d: Date, hours: number) => new Date(d.getTime() + hours * 3_600_000);
 
