@@ -85,7 +85,7 @@ describe('product order state machine', () => {
     await s.call('common/devShip', { token, order_id: id });
     expect(await detail()).toMatchObject({ order_state_msg: '待收货', payment_time: expect.stringMatching(/\d/), send_time: expect.stringMatching(/\d/), finnshed_time: '' });
     const express = (await s.call('my/queryExpress', { token, order_id: id })).data;
-    expect(express).toMatchObject({ address_info: { ...ADDRESS, create_time: expect.any(String) }, express_name: expect.any(String), express_no: expect.stringMatching(/^SF/) });
+    expect(express).toMatchObject({ address_info: { ...ADDRESS, create_time: expect.any(String) }, express_name: expect.any(String), express_no: expect.stringMatching(/^AY\d{13}$/) });
     expect(express.express_list.length).toBeGreaterThan(0);
     await s.call('my/confirmOrder', { token, order_id: id });
     expect((await detail()).finnshed_time).not.toBe('');

@@ -20,7 +20,7 @@ function move(db: Database, amount: number, title: string, when: Date): void {
   db.prepare('UPDATE ledger SET create_time = ? WHERE id = (SELECT MAX(id) FROM ledger)').run(now(when));
 }
 
-const HOME = { name: '艾小灸', mobile: '13800138000', address: '浙江省杭州市西湖区文三路 128 号 3 幢 502 室' };
+const HOME = { name: '艾小灸', mobile: '13800138000', address: '浙江省杭州市西湖区文三路 478 号 3 幢 502 室' };
 const OFFICE = { name: '艾小灸', mobile: '13800138000', address: '浙江省杭州市滨江区江南大道 399 号 A 座 12 楼' };
 
 /** [product id, pieces, state, days ago, message, review] */
