@@ -1,9 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, isDevMode } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavParams } from '@ionic/angular/nav-params';
-import { screen } from './registry';
+import { SCREEN_LOADERS, reportNotBuilt, segmentOf, type ScreenLoader, type ScreenName } from './registry';
 import type { ModalHostProps } from './modal-host';
 import { TABS } from './tabs';
 
@@ -47,6 +47,7 @@ export class Nav {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly modals = inject(ModalController);
+  private readonly loaders = inject(SCREEN_LOADERS);
   /** Modals open now, the top one last. While one is open, screens open inside it. */
   private readonly open: HTMLElement[] = [];
 
@@ -65,13 +66,13 @@ export class Nav {
    * Opens a screen on top of the current stack: the top modal's when one is open, otherwise
    * the current tab's. A screen not built yet is not opened.
    */
-  async push(name: string, params: NavRecord = {}): Promise<boolean> {
-    const entry = screen(name);
-    if (!entry?.load) return false;
+  async push(name: ScreenName, params: NavRecord = {}): Promise<boolean> {
+    const load = this.loader(name);
+    if (!load) return false;
     const stack = this.modalStack();
-    if (stack) return stack.push(await entry.load(), { navParams: asArrived(params) });
+    if (stack) return stack.push(await load(), { navParams: asArrived(params) });
     const { query, records } = split(params);
-    return this.navCtrl.navigateForward([this.rootUrl(), entry.segment], {
+    return this.navCtrl.navigateForward([this.rootUrl(), segmentOf(name)], {
       queryParams: query,
       state: { [STATE_KEY]: records },
     });
@@ -91,10 +92,10 @@ export class Nav {
   }
 
   /** Presents a screen as a modal above everything; on-close runs when it closes, for whatever reason. */
-  async modal(name: string, params: NavRecord = {}, onClose: (data?: unknown) => void = () => undefined): Promise<void> {
-    const entry = screen(name);
-    if (!entry?.load) return;
-    const [component, { ModalHost }] = await Promise.all([entry.load(), import('./modal-host')]);
+  async modal(name: ScreenName, params: NavRecord = {}, onClose: (data?: unknown) => void = () => undefined): Promise<void> {
+    const load = this.loader(name);
+    if (!load) return;
+    const [component, { ModalHost }] = await Promise.all([load(), import('./modal-host')]);
     const props: ModalHostProps = { screen: component, screenParams: asArrived(params) };
     const modal = await this.modals.create({ component: ModalHost, componentProps: props });
     this.open.push(modal);
@@ -113,6 +114,12 @@ export class Nav {
   dismiss(data?: unknown): Promise<boolean> {
     // Outside a modal there is nothing to close.
     return this.modals.dismiss(data).catch(() => false);
+  }
+
+  private loader(name: ScreenName): ScreenLoader | undefined {
+    const load = this.loaders[name];
+    if (!load) reportNotBuilt(name, isDevMode());
+    return load;
   }
 
   private modalStack(): ModalStack | undefined {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Provider, Type } from '@angular/core';
 import { APP_CONFIG, type AppConfig } from '../app/app-config';
 import { Nav, type NavRecord } from '../app/nav';
+import type { ScreenName } from '../app/registry';
 import { Notices, type SheetButton } from '../providers/base/notices';
 import { AppInfoPort, type AppInfo } from '../providers/base/ports/app-info.port';
 import { ExternalPort } from '../providers/base/ports/external.port';
@@ -197,8 +198,8 @@ export class FakeNotices implements Pick<Notices, 'showToast' | 'showLoading' | 
 
 /** Navigation that records what was opened; modals close when the test says so. */
 export class FakeNav {
-  readonly pushed: { name: string; params: NavRecord }[] = [];
-  readonly modals: { name: string; params: NavRecord; close: (data?: unknown) => void }[] = [];
+  readonly pushed: { name: ScreenName; params: NavRecord }[] = [];
+  readonly modals: { name: ScreenName; params: NavRecord; close: (data?: unknown) => void }[] = [];
   popped = 0;
   poppedToRoot = 0;
   dismissed = 0;
@@ -208,7 +209,7 @@ export class FakeNav {
   rootUrl(): string {
     return '/tabs/home';
   }
-  async push(name: string, params: NavRecord = {}): Promise<boolean> {
+  async push(name: ScreenName, params: NavRecord = {}): Promise<boolean> {
     this.pushed.push({ name, params });
     return true;
   }
@@ -220,7 +221,7 @@ export class FakeNav {
     this.poppedToRoot++;
     return true;
   }
-  async modal(name: string, params: NavRecord = {}, onClose: (data?: unknown) => void = () => undefined): Promise<void> {
+  async modal(name: ScreenName, params: NavRecord = {}, onClose: (data?: unknown) => void = () => undefined): Promise<void> {
     this.modals.push({ name, params, close: onClose });
   }
   async dismiss(): Promise<boolean> {
