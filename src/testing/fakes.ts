@@ -149,7 +149,7 @@ export interface ShownDialog {
 }
 
 /** Notices that record what the user would see, and let a test press dialog buttons. */
-export class FakeNotices implements Pick<Notices, 'showToast' | 'showLoading' | 'dismissLoading' | '_alert' | 'alert' | 'confirm' | 'time' | 'sheet'> {
+export class FakeNotices implements Pick<Notices, 'showToast' | 'showLoading' | 'dismissLoading' | 'askToConfirm' | 'signInPrompt' | 'confirmPayment' | 'askAppointmentTime' | 'sheet'> {
   readonly toasts: string[] = [];
   readonly dialogs: ShownDialog[] = [];
   readonly shownSheets: { header: string; buttons: string[]; press(text: string): void }[] = [];
@@ -172,16 +172,16 @@ export class FakeNotices implements Pick<Notices, 'showToast' | 'showLoading' | 
     this.loadingOpen = false;
     this.remembered = false;
   }
-  _alert(title: string, message: string, onConfirm: () => void = () => undefined): void {
+  askToConfirm(title: string, message: string, onConfirm: () => void = () => undefined): void {
     this.dialog(title, message, ['返回', '确定'], { 确定: onConfirm });
   }
-  alert(onConfirm: () => void = () => undefined, onCancel: () => void = () => undefined): void {
+  signInPrompt(onConfirm: () => void = () => undefined, onCancel: () => void = () => undefined): void {
     this.dialog('提示', '您还没有登录，去登陆', ['返回', '确定'], { 确定: onConfirm, 返回: onCancel });
   }
-  confirm(onConfirm: () => void = () => undefined): void {
+  confirmPayment(onConfirm: () => void = () => undefined): void {
     this.dialog('提示', '您是否确认支付', ['返回', '确定'], { 确定: onConfirm });
   }
-  time(onSubmit: (time: string) => void): void {
+  askAppointmentTime(onSubmit: (time: string) => void): void {
     this.dialog('预约信息', '', ['取消', '提交'], { 提交: (input?: string) => onSubmit(input ?? '') });
   }
   sheet(header: string, buttons: SheetButton[], cancelText = '取消'): void {
