@@ -71,19 +71,19 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
   await form.locator('.agree .title').click();
   const agreement = page.locator('page-useragreedetail');
   await expect(agreement.locator('ion-title')).toHaveText('云岫灸典健康咨询免责声明');
-  await expect(agreement.locator('rich-text')).toContainText('每次咨询收取5灸币');
+  await expect(agreement.locator('app-rich-text')).toContainText('每次咨询收取5灸币');
   await agreement.locator('ion-back-button').click();
   await expect(page.locator('page-useragreedetail')).toHaveCount(0);
   await form.locator('.category ion-radio', { hasText: '成人' }).click();
   await form.locator('.gender ion-radio', { hasText: '女' }).click();
-  await form.locator('date-hour-picker .field').click();
+  await form.locator('app-date-hour-picker .field').click();
   await page.locator('ion-modal.date-modal ion-button', { hasText: '确定' }).click();
-  await expect(form.locator('date-hour-picker .field')).toHaveText(/^\d{4}-01-01 00时$/);
+  await expect(form.locator('app-date-hour-picker .field')).toHaveText(/^\d{4}-01-01 00时$/);
   await form.locator('.birth-type ion-radio', { hasText: '阳历' }).click();
   // The residence picker opened and confirmed as it stands: the first entry of each column.
-  await form.locator('region-picker.region .field').click();
+  await form.locator('app-region-picker.region .field').click();
   await page.locator('ion-modal.region-modal ion-button', { hasText: '确定' }).click();
-  await expect(form.locator('region-picker.region .field')).toHaveText('北京市 北京市 东城区');
+  await expect(form.locator('app-region-picker.region .field')).toHaveText('北京市 北京市 东城区');
   await form.locator('ion-input.occupation input').fill('教师');
   const symptom = `手脚冰凉，经期小腹冷痛，喜温喜按。${Date.now()}`;
   await form.locator('ion-textarea.symptom textarea').fill(symptom);

@@ -17,7 +17,7 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       { provide: APP_CONFIG, useValue: config },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // On iOS a pushed screen's back button reads "返回"; Android keeps the platform's arrow.
-      provideIonicAngular({ backButtonText: ios ? '返回' : '' }),
+      provideIonicAngular({ backButtonText: ios ? '返回' : '', useSetInputAPI: true }),
       provideRouter(buildRoutes()),
       { provide: SCREEN_LOADERS, useValue: LOADERS },
       ...providePlatformPorts(),

@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { Nav, injectParams } from './nav';
 import { ModalHost } from './modal-host';
+import { NAV_RECORD } from './nav-record';
 import { LOADERS } from './loaders';
 import { NOT_BUILT, SCREEN_LOADERS, type ScreenLoaders, type ScreenName } from './registry';
 import { LoginPage } from '../pages/login/login.page';
@@ -92,10 +92,10 @@ describe('Nav', () => {
     await vi.waitFor(() => expect(made).toHaveLength(1));
     const [{ options, modal }] = made;
     expect(options.component).toBe(ModalHost);
-    expect(options.componentProps).toEqual({ screen: LoginPage, screenParams: { from: 'gate' } });
+    expect(options.componentProps).toEqual({ screen: LoginPage, record: { from: 'gate' } });
 
     await nav.push('HomePage', { id: 3 });
-    expect(modal.pushed).toEqual([{ component: HomePage, props: { navParams: { id: '3' } } }]);
+    expect(modal.pushed).toEqual([{ component: HomePage, props: { record: { id: '3' } } }]);
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
     await nav.pop();
     expect(modal.pages).toEqual(['root']);
@@ -122,7 +122,7 @@ describe('injectParams', () => {
     expect(paramsWith([{ provide: ActivatedRoute, useValue: route }], { navRecords: { address } })).toEqual({ id: '5', type: '0', address });
   });
 
-  it('reads a modal screen record from its props', () => {
-    expect(paramsWith([{ provide: NavParams, useValue: new NavParams({ navParams: { id: '9' } }) }])).toEqual({ id: '9' });
+  it('reads a modal screen record as it was given', () => {
+    expect(paramsWith([{ provide: NAV_RECORD, useValue: { id: '9' } }])).toEqual({ id: '9' });
   });
 });

@@ -2,12 +2,12 @@ import { Injectable, inject, isDevMode } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { SCREEN_LOADERS, reportNotBuilt, segmentOf, type ScreenLoader, type ScreenName } from './registry';
-import type { ModalHostProps } from './modal-host';
+import type { ModalScreenProps } from './modal-host';
+import { NAV_RECORD, type NavRecord } from './nav-record';
 import { TABS } from './tabs';
 
-export type NavRecord = Record<string, unknown>;
+export type { NavRecord } from './nav-record';
 
 const STATE_KEY = 'navRecords';
 
@@ -35,7 +35,7 @@ function asArrived(params: NavRecord): NavRecord {
 
 /** The parts of an `ion-nav` element that a modal's stack needs. */
 interface ModalStack {
-  push(component: unknown, props?: unknown): Promise<boolean>;
+  push(component: unknown, props?: ModalScreenProps): Promise<boolean>;
   pop(): Promise<boolean>;
   popToRoot(): Promise<boolean>;
   canGoBack(): Promise<boolean>;
@@ -70,7 +70,7 @@ export class Nav {
     const load = this.loader(name);
     if (!load) return false;
     const stack = this.modalStack();
-    if (stack) return stack.push(await load(), { navParams: asArrived(params) });
+    if (stack) return stack.push(await load(), { record: asArrived(params) });
     const { query, records } = split(params);
     return this.navCtrl.navigateForward([this.rootUrl(), segmentOf(name)], {
       queryParams: query,
@@ -96,8 +96,7 @@ export class Nav {
     const load = this.loader(name);
     if (!load) return;
     const [component, { ModalHost }] = await Promise.all([load(), import('./modal-host')]);
-    const props: ModalHostProps = { screen: component, screenParams: asArrived(params) };
-    const modal = await this.modals.create({ component: ModalHost, componentProps: props });
+    const modal = await this.modals.create({ component: ModalHost, componentProps: { screen: component, record: asArrived(params) } });
     this.open.push(modal);
     let data: unknown;
     try {
@@ -129,11 +128,11 @@ export class Nav {
 
 /**
  * The parameter record a screen was opened with; call it in a field initializer.
- * Ids and texts come from the address, records from the navigation state, and a modal's from its props.
+ * Ids and texts come from the address, records from the navigation state; a modal screen's is given to it whole.
  */
 export function injectParams<T extends NavRecord = NavRecord>(): Partial<T> {
-  const modal = inject(NavParams, { optional: true });
-  if (modal?.data?.['navParams']) return modal.data['navParams'] as Partial<T>;
+  const modal = inject(NAV_RECORD, { optional: true });
+  if (modal) return modal as Partial<T>;
   const route = inject(ActivatedRoute, { optional: true });
   const router = inject(Router);
   const state = (router.currentNavigation()?.extras.state ?? history.state ?? {}) as Record<string, unknown>;

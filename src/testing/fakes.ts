@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Provider, Type } from '@angular/core';
 import { APP_CONFIG, type AppConfig } from '../app/app-config';
 import { Nav, type NavRecord } from '../app/nav';
+import { NAV_RECORD } from '../app/nav-record';
 import type { ScreenName } from '../app/registry';
 import { Notices, type SheetButton } from '../providers/base/notices';
 import { AppInfoPort, type AppInfo } from '../providers/base/ports/app-info.port';
@@ -244,9 +245,10 @@ export interface Fakes {
 
 /**
  * Configures TestBed with fakes behind every port, the notices and the navigation.
- * Pass `token` to start logged in; `extra` adds providers (e.g. fakes of later ports).
+ * Pass `token` to start logged in, `params` for the record the screen is opened with;
+ * `extra` adds providers (e.g. fakes of later ports).
  */
-export function provideFakes(options: { token?: string; extra?: Provider[] } = {}): Fakes {
+export function provideFakes(options: { token?: string; params?: NavRecord; extra?: Provider[] } = {}): Fakes {
   const fakes: Fakes = {
     http: new FakeHttp(),
     store: new FakeStore(),
@@ -271,6 +273,7 @@ export function provideFakes(options: { token?: string; extra?: Provider[] } = {
       { provide: ExternalPort, useValue: fakes.external },
       { provide: Notices, useValue: fakes.notices as unknown as Notices },
       { provide: Nav, useValue: fakes.nav as unknown as Nav },
+      ...(options.params ? [{ provide: NAV_RECORD, useValue: options.params }] : []),
       ...(options.extra ?? []),
     ],
   });

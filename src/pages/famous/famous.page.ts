@@ -26,7 +26,7 @@ import { ComponentsModule } from '../../components/components.module';
     </ion-header>
     <ion-content>
       <seeks [list]="list.items()" />
-      <paged-more [list]="list" />
+      <app-paged-more [list]="list" />
     </ion-content>
     <ion-footer>
       <ion-toolbar><ion-button expand="block" class="ask" (click)="go()">我要咨询</ion-button></ion-toolbar>

@@ -24,7 +24,7 @@ import { PagedMoreComponent } from '../../components/paged/paged-more.component'
     </ion-header>
     <ion-content>
       <back [list]="list.items()" />
-      <paged-more [list]="list" />
+      <app-paged-more [list]="list" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -24,7 +24,7 @@ import { ComponentsModule } from '../../components/components.module';
     </ion-header>
     <ion-content>
       <seek [list]="list.items()" />
-      <paged-more [list]="list" />
+      <app-paged-more [list]="list" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
