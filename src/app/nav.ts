@@ -2,7 +2,7 @@ import { Injectable, inject, isDevMode } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SCREEN_LOADERS, reportNotBuilt, segmentOf, type ScreenLoader, type ScreenName } from './registry';
+import { SCREEN_KEY, SCREEN_LOADERS, reportNotBuilt, segmentOf, type ScreenLoader, type ScreenName } from './registry';
 import type { ModalScreenProps } from './modal-host';
 import { NAV_RECORD, type NavRecord } from './nav-record';
 import { TABS } from './tabs';
@@ -138,4 +138,9 @@ export function injectParams<T extends NavRecord = NavRecord>(): Partial<T> {
   const state = (router.currentNavigation()?.extras.state ?? history.state ?? {}) as Record<string, unknown>;
   const records = (state[STATE_KEY] ?? {}) as NavRecord;
   return { ...(route?.snapshot.queryParams ?? {}), ...records } as Partial<T>;
+}
+
+/** The registry name the calling screen was opened by (for a screen that serves several names). */
+export function injectScreenName<T extends ScreenName = ScreenName>(): T {
+  return inject(ActivatedRoute).snapshot.data[SCREEN_KEY] as T;
 }

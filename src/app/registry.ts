@@ -21,6 +21,9 @@ export function segmentOf(name: ScreenName): string {
   return name.slice(0, -'Page'.length).toLowerCase();
 }
 
+/** The route data member that holds the registry name of a route's screen. */
+export const SCREEN_KEY = 'screen';
+
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
 /** Loaders of the built screens, by name; a name without one is not built yet. */
