@@ -22,8 +22,8 @@ function staticImports(text) {
   return found.filter((s) => s.startsWith('.'));
 }
 
-function resolveImport(from, spec) {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from, specifier) {
+  const base = resolve(dirname(from), specifier);
   for (const candidate of [base, `${base}.ts`, join(base, 'index.ts')]) {
     if (candidate.endsWith('.ts') && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
@@ -60,7 +60,7 @@ function main() {
   const graph = new Map();
   for (const file of filesUnder(root)) {
     const targets = staticImports(readFileSync(file, 'utf8'))
-      .map((spec) => resolveImport(file, spec))
+      .map((specifier) => resolveImport(file, specifier))
       .filter(Boolean);
     graph.set(file, [...new Set(targets)]);
   }
