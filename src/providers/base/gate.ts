@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from './api';
+import { Notices } from './notices';
 import { Session } from './session';
 import { SIGN_IN_PROMPT } from './sign-in';
 
@@ -11,6 +12,7 @@ const isZero = (v: unknown) => v === 0 || v === '0';
 export class Gate {
   private readonly api = inject(ApiClient);
   private readonly session = inject(Session);
+  private readonly notices = inject(Notices);
   private readonly signInPrompt = inject(SIGN_IN_PROMPT);
 
   isLogin(): string | undefined {
