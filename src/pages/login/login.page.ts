@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -29,7 +28,7 @@ export function loginProblem(phone: string, password: string): string | undefine
 /** Logs in with phone and password; always shown as a modal. */
 @Component({
   selector: 'page-login',
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonCheckbox],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonCheckbox],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,6 +51,11 @@ export class LoginPage implements OnInit {
 
   ngOnInit(): void {
     void this.restore();
+  }
+
+  /** An input's value as text: Ionic types it as text or number, and empty as null. */
+  protected text(value: string | number | null | undefined): string {
+    return value === null || value === undefined ? '' : String(value);
   }
 
   protected clearError(): void {
