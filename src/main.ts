@@ -3,10 +3,17 @@ import { configProblem, type AppConfig } from './app/app-config';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 
+declare global {
+  interface Window {
+    /** The settings' request, started by index.html before the app's code had loaded. */
+    startConfig?: Promise<Response>;
+  }
+}
+
 async function start(): Promise<void> {
   let raw: unknown;
   try {
-    const res = await fetch('assets/config.json', { cache: 'no-store' });
+    const res = await (window.startConfig ?? fetch('assets/config.json', { cache: 'no-store' }));
     raw = await res.json();
   } catch {
     raw = undefined;
