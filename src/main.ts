@@ -2,6 +2,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { configProblem, type AppConfig } from './app/app-config';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
+import { LOADERS } from './app/loaders';
+import { preloadScreens } from './app/preload';
 
 declare global {
   interface Window {
@@ -30,6 +32,7 @@ async function start(): Promise<void> {
     return;
   }
   await bootstrapApplication(MyApp, appConfig(raw as AppConfig));
+  void preloadScreens(Object.values(LOADERS));
 }
 
 void start();
