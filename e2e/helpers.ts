@@ -51,7 +51,7 @@ export async function balance(request: APIRequestContext, token: string): Promis
 
 /** Logs in through the login modal (the sign-in prompt must already be showing or the modal open). */
 export async function loginThroughModal(page: Page): Promise<void> {
-  const modal = page.locator('ion-modal page-login');
+  const modal = page.locator('ion-modal app-login');
   await expect(modal).toBeVisible();
   await modal.locator('ion-input[type=tel] input').fill(DEMO.mobile);
   await modal.locator('ion-input[type=password] input').fill(DEMO.password);

@@ -1,9 +1,27 @@
-// Runs every suite (unit, server, browser) and ends with one line: "N passed, N failed".
+// Runs every suite (static checks, unit, server, browser) and ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const only = process.argv.slice(2);
+
+/** Lint, format and type checks: each step is one passed or one failed check. */
+const checks = [
+  { name: 'eslint', steps: [['npx', ['eslint', '.']]] },
+  { name: 'prettier', steps: [['npx', ['prettier', '--check', '.']]] },
+  {
+    name: 'tsc app',
+    steps: [
+      ['npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']],
+      ['npx', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']],
+    ],
+  },
+  { name: 'tsc server', steps: [['npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']]] },
+  { name: 'tsc e2e', steps: [['npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']]] },
+  { name: 'import cycles', when: 'scripts/check-cycles.mjs', steps: [['node', ['scripts/check-cycles.mjs']]] },
+];
+
 const suites = [
+  { name: 'static', checks },
   { name: 'unit', report: 'reports/unit.json', steps: [['npx', ['ng', 'test', '--watch=false', '--no-progress']]] },
   { name: 'server', report: 'reports/server.json', steps: [['npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']]] },
   {
@@ -20,6 +38,13 @@ mkdirSync('reports', { recursive: true });
 let passed = 0;
 let failed = 0;
 for (const suite of suites) {
+  if (suite.checks) {
+    const counts = runChecks(suite.checks);
+    console.log(`[${suite.name}] ${counts.passed} passed, ${counts.failed} failed`);
+    passed += counts.passed;
+    failed += counts.failed;
+    continue;
+  }
   rmSync(suite.report, { force: true });
   let broken = false;
   for (const [cmd, args] of suite.steps) {
@@ -35,6 +60,21 @@ for (const suite of suites) {
   console.log(`[${suite.name}] ${counts.passed} passed, ${counts.failed} failed`);
   passed += counts.passed;
   failed += counts.failed;
+}
+
+/** Runs each check's commands in order; a check fails at its first failing command. */
+function runChecks(list) {
+  const counts = { passed: 0, failed: 0 };
+  for (const check of list) {
+    if (check.when && !existsSync(check.when)) {
+      console.log(`[static] ${check.name}: skipped, ${check.when} is not there`);
+      continue;
+    }
+    const ok = check.steps.every(([cmd, args]) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, NO_COLOR: '1' } }).status === 0);
+    console.log(`[static] ${check.name}: ${ok ? 'passed' : 'FAILED'}`);
+    counts[ok ? 'passed' : 'failed'] += 1;
+  }
+  return counts;
 }
 
 /** Vitest's JSON report or Playwright's. */

@@ -25,6 +25,7 @@ export interface Running {
 export interface Answer {
   code: number;
   msg: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answer fields without a type per path
   data?: any;
 }
 

@@ -13,7 +13,7 @@ export interface ModalHostProps {
  * screen (registration from the login screen) open inside the modal, above it.
  */
 @Component({
-  selector: 'modal-host',
+  selector: 'app-modal-host',
   imports: [IonNav],
   template: `<ion-nav [root]="props.screen" [rootParams]="rootParams" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import { loadSettings, type Settings } from '../settings.js';
 export interface Answer {
   code: number;
   msg: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answer fields without a type per path
   data?: any;
 }
 

@@ -5,7 +5,7 @@ import type { PagedList } from './paged-list';
 
 /** The load-more control at a list's end: fires within 20 px of the end, off once the last page is in. */
 @Component({
-  selector: 'paged-more',
+  selector: 'app-paged-more',
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
     <ion-infinite-scroll threshold="20px" [disabled]="list().ended()" (ionInfinite)="list().more($event)">

@@ -123,7 +123,7 @@ describe('ArticledetailPage', () => {
     await flush();
     fixture.detectChanges();
     expect(el().querySelector('ion-title')!.textContent).toBe('冬至灸');
-    expect(el().querySelector('rich-text')!.innerHTML).not.toContain('script');
+    expect(el().querySelector('app-rich-text')!.innerHTML).not.toContain('script');
     expect((el().querySelector('.heart ion-icon') as HTMLElement & { name: string }).name).toBe('heart-outline');
     f.http.handler = () => ({ code: 0, data: {} });
     (el().querySelector('.heart') as HTMLElement).click();

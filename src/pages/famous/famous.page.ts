@@ -15,7 +15,7 @@ import { ComponentsModule } from '../../components/components.module';
 
 /** "咨询名师": answered consultations in full, and the way into the request form. */
 @Component({
-  selector: 'page-famous',
+  selector: 'app-famous',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, ComponentsModule, PagedMoreComponent],
   template: `
     <ion-header>
@@ -26,7 +26,7 @@ import { ComponentsModule } from '../../components/components.module';
     </ion-header>
     <ion-content>
       <seeks [list]="list.items()" />
-      <paged-more [list]="list" />
+      <app-paged-more [list]="list" />
     </ion-content>
     <ion-footer>
       <ion-toolbar><ion-button expand="block" class="ask" (click)="go()">我要咨询</ion-button></ion-toolbar>

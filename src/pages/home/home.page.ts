@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** Root screen of the "首页" tab. */
 @Component({
-  selector: 'page-home',
+  selector: 'app-home',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
     <ion-header>

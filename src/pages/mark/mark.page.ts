@@ -36,7 +36,7 @@ export type NoteTab = '1' | '0';
 
 /** The notes on one chapter or acupoint, in two tabs; the selected tab reloads on every return. */
 @Component({
-  selector: 'page-mark',
+  selector: 'app-mark',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonSegment, IonSegmentButton, PagedRefreshComponent, PagedMoreComponent, SwipeDirective, NoteComponent],
   template: `
     <ion-header>
@@ -54,14 +54,14 @@ export type NoteTab = '1' | '0';
         </ion-segment>
       </ion-toolbar>
     </ion-header>
-    <ion-content swipe (swipeLeft)="swipe('0')" (swipeRight)="swipe('1')">
-      <paged-refresh [list]="current()" />
+    <ion-content appSwipe (swipeLeft)="swipe('0')" (swipeRight)="swipe('1')">
+      <app-paged-refresh [list]="current()" />
       @for (n of current().items(); track n.mark_id) {
         @if (n.user_name) {
-          <note [note]="n" (click)="open(n)" />
+          <app-note [note]="n" (click)="open(n)" />
         }
       }
-      <paged-more [list]="current()" />
+      <app-paged-more [list]="current()" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,7 +6,7 @@ import type { Note } from './mark.page';
 
 /** One note drawn whole: writer, date, views, likes (tappable when `praise` is listened to) and the text. */
 @Component({
-  selector: 'note',
+  selector: 'app-note',
   imports: [IonIcon],
   template: `
     @let n = note();

@@ -14,7 +14,7 @@ import { NoteComponent } from '../mark/note.component';
 
 /** One note with its like button; a like closes the screen. */
 @Component({
-  selector: 'page-markdetail',
+  selector: 'app-markdetail',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, NoteComponent],
   template: `
     <ion-header>
@@ -25,7 +25,7 @@ import { NoteComponent } from '../mark/note.component';
     </ion-header>
     <ion-content>
       @if (note()?.user_name) {
-        <note [note]="note()!" (praise)="praise()" />
+        <app-note [note]="note()!" (praise)="praise()" />
       }
     </ion-content>
   `,

@@ -101,7 +101,7 @@ describe('MedicatedetailPage', () => {
     await flush();
     fixture.detectChanges();
     expect(el.querySelector('.empty')).toBeNull();
-    expect(el.querySelector('rich-text')!.textContent).toBe('太阳之为病');
+    expect(el.querySelector('app-rich-text')!.textContent).toBe('太阳之为病');
     (el.querySelector('.notes') as HTMLElement).click();
     expect(f.nav.pushed).toEqual([{ name: 'MarkPage', params: { id: '31' } }]);
   });

@@ -24,7 +24,7 @@ export interface ShelfBook {
 
 /** The two shelves of classic books; each shelf keeps its own list and pages. */
 @Component({
-  selector: 'page-medicate',
+  selector: 'app-medicate',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, PagedRefreshComponent, PagedMoreComponent, SwipeDirective],
   template: `
     <ion-header>
@@ -39,8 +39,8 @@ export interface ShelfBook {
         </ion-segment>
       </ion-toolbar>
     </ion-header>
-    <ion-content swipe (swipeLeft)="swipe('1')" (swipeRight)="swipe('0')">
-      <paged-refresh [list]="current()" />
+    <ion-content appSwipe (swipeLeft)="swipe('1')" (swipeRight)="swipe('0')">
+      <app-paged-refresh [list]="current()" />
       <div class="books">
         @for (b of current().items(); track b.id) {
           <button type="button" class="book" (click)="go(b)">
@@ -49,7 +49,7 @@ export interface ShelfBook {
           </button>
         }
       </div>
-      <paged-more [list]="current()" />
+      <app-paged-more [list]="current()" />
     </ion-content>
   `,
   styles: `

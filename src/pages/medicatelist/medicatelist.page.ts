@@ -25,7 +25,7 @@ interface Chapter {
 
 /** One book: cover, description, favourite and share, and its table of contents. Loads once. */
 @Component({
-  selector: 'page-medicatelist',
+  selector: 'app-medicatelist',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PagedRefreshComponent, PagedMoreComponent],
   template: `
     <ion-header>
@@ -36,7 +36,7 @@ interface Chapter {
     </ion-header>
     <ion-content>
       @if (detail(); as d) {
-        <paged-refresh [list]="chapters" />
+        <app-paged-refresh [list]="chapters" />
         <div class="intro">
           <img class="cover" [src]="d.image" alt="" />
           <div class="text">
@@ -51,10 +51,10 @@ interface Chapter {
         <h3 class="toc">目录：</h3>
         <ul class="chapters">
           @for (c of chapters.items(); track c.id) {
-            <li (click)="go(c)">{{ c.title }}</li>
+            <li tabindex="0" (click)="go(c)" (keyup.enter)="go(c)">{{ c.title }}</li>
           }
         </ul>
-        <paged-more [list]="chapters" />
+        <app-paged-more [list]="chapters" />
       }
     </ion-content>
   `,

@@ -15,7 +15,7 @@ import { PagedMoreComponent } from '../../components/paged/paged-more.component'
 
 /** "艾灸反馈": answered feedback reports, each opening in place, and the way into the report form. */
 @Component({
-  selector: 'page-mox',
+  selector: 'app-mox',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, ComponentsModule, PagedMoreComponent],
   template: `
     <ion-header>
@@ -26,7 +26,7 @@ import { PagedMoreComponent } from '../../components/paged/paged-more.component'
     </ion-header>
     <ion-content>
       <back [list]="list.items()" />
-      <paged-more [list]="list" />
+      <app-paged-more [list]="list" />
     </ion-content>
     <ion-footer>
       <ion-toolbar><ion-button expand="block" class="report" (click)="go()">我要反馈</ion-button></ion-toolbar>

@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** Root screen of the "商城" tab. */
 @Component({
-  selector: 'page-shop',
+  selector: 'app-shop',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
     <ion-header>

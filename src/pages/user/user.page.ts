@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** Root screen of the "我" tab. */
 @Component({
-  selector: 'page-user',
+  selector: 'app-user',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
     <ion-header>

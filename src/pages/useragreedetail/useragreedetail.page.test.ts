@@ -17,15 +17,15 @@ describe('UseragreedetailPage', () => {
   it('shows title in the title bar and content as formatted text without running its script', () => {
     const el = open(UseragreedetailPage, { title: '用户注册协议', content: '<p>欢迎<strong>注册</strong></p><script>window.ran = 1</script><img src=x onerror="window.ran = 2">' });
     expect(el.querySelector('ion-title')?.textContent).toBe('用户注册协议');
-    expect(el.querySelector('rich-text strong')?.textContent).toBe('注册');
-    expect(el.querySelector('rich-text script')).toBeNull();
-    expect(el.querySelector('rich-text img')?.getAttribute('onerror')).toBeNull();
+    expect(el.querySelector('app-rich-text strong')?.textContent).toBe('注册');
+    expect(el.querySelector('app-rich-text script')).toBeNull();
+    expect(el.querySelector('app-rich-text img')?.getAttribute('onerror')).toBeNull();
   });
 
   it('leaves title bar and body empty without parameters', () => {
     const el = open(UseragreedetailPage, {});
     expect(el.querySelector('ion-title')?.textContent).toBe('');
-    expect(el.querySelector('rich-text')?.textContent).toBe('');
+    expect(el.querySelector('app-rich-text')?.textContent).toBe('');
   });
 });
 

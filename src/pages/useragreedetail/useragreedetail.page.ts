@@ -10,7 +10,7 @@ import { RichTextComponent } from '../../components/rich-text/rich-text.componen
 
 /** One agreement or article: `title` in the title bar, `content` (server HTML) as formatted text. */
 @Component({
-  selector: 'page-useragreedetail',
+  selector: 'app-useragreedetail',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RichTextComponent],
   template: `
     <ion-header>
@@ -20,7 +20,7 @@ import { RichTextComponent } from '../../components/rich-text/rich-text.componen
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <rich-text [content]="params.content" />
+      <app-rich-text [content]="params.content" />
     </ion-content>
   `,
   styles: `ion-content { --padding-start: 16px; --padding-end: 16px; --padding-top: 8px; --padding-bottom: 16px; }`,

@@ -13,7 +13,7 @@ import { PagedMoreComponent } from '../../components/paged/paged-more.component'
 
 /** "我的反馈": the user's own feedback reports, each opening in place. Loaded once, when opened. */
 @Component({
-  selector: 'page-userback',
+  selector: 'app-userback',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ComponentsModule, PagedMoreComponent],
   template: `
     <ion-header>
@@ -24,7 +24,7 @@ import { PagedMoreComponent } from '../../components/paged/paged-more.component'
     </ion-header>
     <ion-content>
       <back [list]="list.items()" />
-      <paged-more [list]="list" />
+      <app-paged-more [list]="list" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

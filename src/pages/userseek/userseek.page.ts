@@ -13,7 +13,7 @@ import { ComponentsModule } from '../../components/components.module';
 
 /** "我的咨询": the user's own consultations; a tap opens one in full. Loaded once, when opened. */
 @Component({
-  selector: 'page-userseek',
+  selector: 'app-userseek',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ComponentsModule, PagedMoreComponent],
   template: `
     <ion-header>
@@ -24,7 +24,7 @@ import { ComponentsModule } from '../../components/components.module';
     </ion-header>
     <ion-content>
       <seek [list]="list.items()" />
-      <paged-more [list]="list" />
+      <app-paged-more [list]="list" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
