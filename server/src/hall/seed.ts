@@ -5,13 +5,15 @@ import { hashPassword } from '../auth.js';
 import { DEMO_USER_ID } from '../db/seed.js';
 import { now } from '../money.js';
 import type { Settings } from '../settings.js';
-import { bellWav, emberPainter, paintedMp4, writeOnce } from './media.js';
+import { emberPainter, paintedMp4 } from '../media/mp4.js';
+import { bellWav } from '../media/wav.js';
+import { writeOnce } from '../media/write-once.js';
 
-// Media are stored by name under <dataDir>/media/ and turned into addresses when answered,
+// Media are stored by their path under the data folder and turned into addresses when answered,
 // so the data survives a change of port or public address.
-export const VIDEO_FILES = ['hall/video-1.mp4', 'hall/video-2.mp4', 'hall/video-3.mp4'];
-export const AUDIO_FILES = ['hall/audio-1.wav', 'hall/audio-2.wav', 'hall/audio-3.wav'];
-export const AVATAR_FILE = 'hall/avatar.svg';
+export const VIDEO_FILES = ['media/hall/video-1.mp4', 'media/hall/video-2.mp4', 'media/hall/video-3.mp4'];
+export const AUDIO_FILES = ['media/hall/audio-1.wav', 'media/hall/audio-2.wav', 'media/hall/audio-3.wav'];
+export const AVATAR_FILE = 'media/hall/avatar.svg';
 
 const VIDEO_CLASSES = ['艾灸入门', '穴位精讲', '节气养生'];
 const AUDIO_CLASSES = ['经典诵读', '养生讲座', '名家访谈'];
@@ -23,7 +25,7 @@ const VIDEOS: LectureSeed[] = [
   ['艾灸基础：认识艾条与艾绒', 0, 0, '<p>从艾叶的采收、陈化到艾绒的分级，讲清楚“陈艾”好在哪里。</p><p>《孟子》有言：“七年之病，求三年之艾。”</p>'],
   ['温和灸的操作要领', 0, 0, '<p>艾条距皮肤二至三厘米，以局部温热、微红为度，每处十至十五分钟。</p>'],
   ['隔姜灸：做法与注意事项', 0, 990, '<p>鲜姜切片、针刺小孔，置艾炷于其上施灸，适用于虚寒腹痛、呕吐。</p>'],
-  ['回旋灸与雀啄灸', 0, 0, ''],
+  ['回旋灸与雀啄灸', 0, 0, '<p>回旋灸在穴位上方平行往复或旋转移动，温热面广，适于风湿痹痛；雀啄灸如鸟雀啄食般一上一下，刺激较强，多用于晕厥急救与小儿疾患。</p>'],
   ['足三里：强身第一穴', 1, 0, '<p>“若要安，三里常不干。”讲解足三里的定位与日常保健灸法。</p>'],
   ['关元与气海：培元固本', 1, 1990, '<p>关元、气海为元气之所聚，《扁鹊心书》云：“保命之法，灼艾第一。”</p>'],
   ['神阙灸法详解', 1, 1200, '<p>神阙即肚脐，隔盐灸、隔姜灸的具体步骤与禁忌。</p>'],
@@ -39,17 +41,17 @@ const VIDEOS: LectureSeed[] = [
 ];
 
 const AUDIOS: LectureSeed[] = [
-  ['《黄帝内经·素问》上古天真论 诵读', 0, 0, '<p>“上古之人，其知道者，法于阴阳，和于术数，食饮有节，起居有常。”</p>'],
-  ['《黄帝内经·素问》四气调神大论', 0, 0, '<p>“春三月，此谓发陈，天地俱生，万物以荣。”</p>'],
-  ['《针灸大成》选读', 0, 990, '<p>明代杨继洲所著，选读其中灸法诸篇。</p>'],
-  ['《扁鹊心书》论灸', 0, 0, ''],
-  ['《备急千金要方》养生篇', 0, 1200, '<p>孙思邈论养生之道，“凡人居家及远行，随身常有熟艾一升。”</p>'],
+  ['黄帝内经·素问·上古天真论 诵读', 0, 0, '<p>“上古之人，其知道者，法于阴阳，和于术数，食饮有节，起居有常。”</p>'],
+  ['黄帝内经·素问·四气调神大论', 0, 0, '<p>“春三月，此谓发陈，天地俱生，万物以荣。”</p>'],
+  ['针灸大成 选读', 0, 990, '<p>明代杨继洲所著，选读其中灸法诸篇。</p>'],
+  ['扁鹊心书 论灸', 0, 0, '<p>宋代窦材力倡灼艾以扶阳，书中说：“人于无病时，常灸关元、气海、命关、中脘，虽未得长生，亦可保百余年寿矣。”</p>'],
+  ['备急千金要方 养生篇', 0, 1200, '<p>孙思邈论养生之道，“凡人居家及远行，随身常有熟艾一升。”</p>'],
   ['四季养生讲座：春生夏长', 1, 0, '<p>顺应四时，春夏养阳，秋冬养阴。</p>'],
   ['女性调理与艾灸', 1, 1990, '<p>经期前后的灸法选择与注意事项。</p>'],
   ['老年人冬季保健', 1, 0, '<p>防寒保暖、温灸关元，守护阳气。</p>'],
   ['失眠的中医调理', 1, 800, '<p>心脾两虚与肝火扰心两类失眠的辨证调理。</p>'],
   ['小儿艾灸须知', 1, 0, '<p>小儿皮肤娇嫩，灸量宜小，须有大人在旁看护。</p>'],
-  ['名老中医谈灸法传承', 2, 0, '<p>录音整理中，敬请期待。</p>'],
+  ['名老中医谈灸法传承', 2, 0, '<p>三位从医四十余年的老中医，谈各自跟师学灸的经历，以及化脓灸、太乙神针等传统灸法如何在今天传下去。</p>'],
   ['艾草种植与陈艾制作', 2, 660, '<p>从蕲艾种植到三年陈艾的制作工艺。</p>'],
   ['从业三十年的灸疗心得', 2, 2500, '<p>一位老灸师的临证体会与常见误区。</p>'],
   ['体质与灸法的选择', 2, 0, '<p>阳虚、气虚、痰湿体质各自适合的灸法。</p>'],
@@ -58,21 +60,21 @@ const AUDIOS: LectureSeed[] = [
 const COMMENTERS = ['杏林春暖', '艾香满屋', '温灸老张', '小满'];
 
 const COMMENTS = [
-  '讲得很细，照着做了一周，手脚没那么凉了。',
+  '讲得很细，原来陈艾要放上三年，难怪新艾烟大还呛人。',
   '请问艾条用完剩下的灰要怎么处理？',
-  '老师的声音很好听，讲解清楚。',
+  '老师讲艾绒分级那段很清楚，金黄色的细绒才是上品。',
   '陈艾和新艾的区别终于弄明白了。',
-  '温和灸的距离这个很关键，之前离得太近烫红了。',
-  '每天晚上灸一次足三里，胃口好多了。',
-  '有没有适合办公室里做的灸法？',
-  '已经推荐给家里老人看了。',
-  '希望多出几期节气相关的内容。',
-  '视频画面很清楚，收藏了。',
-  '孕期可以艾灸吗？想请教一下。',
-  '跟着学了隔姜灸，效果不错。',
+  '买过一次青艾条，点起来火力太猛，看完才知道问题在哪。',
+  '用手捻一捻艾绒，柔软不扎手、杂质少，这个鉴别法很实用。',
+  '艾条受潮了还能用吗？家里放在厨房有点潮。',
+  '已经推荐给家里老人看了，他们买艾条总挑便宜的。',
+  '希望再出一期讲艾炷怎么搓的。',
+  '视频画面很清楚，艾叶、艾绒、艾条一样样摆出来看，收藏了。',
+  '蕲艾和普通艾草真的差别很大吗？想请教一下。',
+  '以前以为艾条越粗越好，原来要看绒的纯度。',
 ];
 
-const REPLIES = ['艾灰冷却后装袋丢弃即可，注意确认完全熄灭。', '孕期不建议自行艾灸，请先咨询医师。'];
+const REPLIES = ['艾灰冷却后装袋丢弃即可，注意确认完全熄灭。', '产地不同，叶片厚薄与出绒率有差别，但陈化和做工同样要紧，不必只认产地。'];
 
 const SYMPTOMS = [
   '近半年手脚冰凉，冬天尤其明显，睡觉一晚上脚都暖不过来，想咨询适合的灸法。',
@@ -113,7 +115,7 @@ const AVATAR_SVG =
 
 /** The demo media: made here once and kept in the data folder. */
 export function writeHallMedia(settings: Settings): void {
-  const dir = join(settings.dataDir, 'media');
+  const dir = settings.dataDir;
   VIDEO_FILES.forEach((name, i) =>
     writeOnce(join(dir, name), () => paintedMp4({ width: 160, height: 96, fps: 12, seconds: 4, keyEvery: 12, paint: emberPainter(i / 2) })),
   );
@@ -131,7 +133,7 @@ function dayAt(days: number, hour: number): string {
 
 export function seedHall(db: Database, settings: Settings): void {
   writeHallMedia(settings);
-  const dir = join(settings.dataDir, 'media');
+  const dir = settings.dataDir;
 
   const addClass = db.prepare('INSERT INTO hall_classes (type, name, sort) VALUES (?, ?, ?)');
   const classIds = [VIDEO_CLASSES, AUDIO_CLASSES].map((names, type) => names.map((n, i) => Number(addClass.run(type, n, i).lastInsertRowid)));
@@ -143,7 +145,7 @@ export function seedHall(db: Database, settings: Settings): void {
   [VIDEOS, AUDIOS].forEach((list, type) => {
     list.forEach(([name, cls, amount, desc], i) => {
       const n = type * 100 + i + 1;
-      const cover = `hall/cover-${n}.svg`;
+      const cover = `media/hall/cover-${n}.svg`;
       writeOnce(join(dir, cover), () => coverSvg(HUES[i % HUES.length] + type * 150, type ? 'audio' : 'video', i));
       const files = type ? AUDIO_FILES : VIDEO_FILES;
       // One audio lecture is still being recorded: it has nothing to play yet.
@@ -159,7 +161,7 @@ export function seedHall(db: Database, settings: Settings): void {
     ['三伏灸开讲', '冬病夏治，把握一年中最好的时节', 8],
     ['互动直播', '与灸师面对面，症状当场答', 35],
   ].forEach(([title, sub, hue], i) => {
-    const name = `hall/ad-${i + 1}.svg`;
+    const name = `media/hall/ad-${i + 1}.svg`;
     writeOnce(join(dir, name), () => adSvg(String(title), String(sub), Number(hue)));
     addAd.run(name, i);
   });
@@ -191,7 +193,7 @@ export function seedHall(db: Database, settings: Settings): void {
     addBroadcast.run(authors[i % authors.length], 1, text, address, i % 3 === 0 ? 1 : 0, dayAt(1 + Math.floor(i / 2), 19 + (i % 2)), '', '', '', 0, now());
   });
   REPLAYS.forEach((name, i) => {
-    const cover = `hall/replay-${i + 1}.svg`;
+    const cover = `media/hall/replay-${i + 1}.svg`;
     writeOnce(join(dir, cover), () => coverSvg(HUES[(i + 2) % HUES.length], 'replay', i));
     addBroadcast.run(null, 2, '', '', 0, dayAt(-7 * (i + 1), 19), name, cover, VIDEO_FILES[i % VIDEO_FILES.length], 0, now());
   });

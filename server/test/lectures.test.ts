@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hallServer, type HallServer } from './test-server.js';
+import { start, type Running } from './harness.js';
 
-let s: HallServer;
+let s: Running;
 beforeAll(async () => {
-  s = await hallServer();
+  s = await start();
 });
 afterAll(() => s.close());
 
@@ -19,7 +19,7 @@ describe('lecture lists', () => {
   it('study/index gives banners and recommended lectures of both types, prices as text', async () => {
     const { data } = await s.call('study/index');
     expect(data.ad_list.length).toBeGreaterThan(0);
-    expect(data.ad_list[0].image).toMatch(/^http:\/\/127\.0\.0\.1:9\/media\/hall\/.+\.svg$/);
+    expect(data.ad_list[0].image).toMatch(new RegExp(`^${s.base}/media/hall/.+\\.svg$`));
     expect(data.video_list.every((l: { type: string }) => l.type === '0')).toBe(true);
     expect(data.voice_list.every((l: { type: string }) => l.type === '1')).toBe(true);
     expect(data.video_list[0]).toEqual(expect.objectContaining({ amount: '0.00', name: expect.any(String), imgvideo: expect.stringMatching(/^http/) }));
@@ -126,7 +126,7 @@ describe('detail, likes and comments', () => {
     expect(first.pageInfo.page_count).toBeGreaterThan(1);
     const all = [...first.evaluate_list, ...(await s.call('study/hallEvaluate', { id, page: 2, page_number: 10 })).data.evaluate_list];
     const answers = all.filter((c: { evaluate_type: number }) => c.evaluate_type !== 0);
-    expect(answers.map((a: { to_content: string }) => a.to_content)).toEqual(['孕期可以艾灸吗？想请教一下。', '请问艾条用完剩下的灰要怎么处理？']);
+    expect(answers.map((a: { to_content: string }) => a.to_content)).toEqual(['蕲艾和普通艾草真的差别很大吗？想请教一下。', '请问艾条用完剩下的灰要怎么处理？']);
     expect(answers.every((a: { to_user_name: string }) => a.to_user_name !== '')).toBe(true);
     const top = all.find((c: { evaluate_type: number }) => c.evaluate_type === 0);
     expect(top).toEqual(expect.objectContaining({ to_user_name: '', to_content: '', from_user_headimgurl: expect.stringMatching(/^http/) }));
