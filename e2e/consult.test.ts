@@ -63,8 +63,8 @@ async function uploadPicture(page: Page, tile: string, file = { name: 'tongue.pn
 test('a consultation with a tongue picture is paid and shows in "我的咨询" and its detail', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(0));
   await open(page, 'home/famous');
-  await expect(page.locator('app-famous seeks .record').first()).toBeVisible();
-  await page.locator('app-famous ion-button', { hasText: '我要咨询' }).click();
+  await expect(page.locator('app-records.famous seeks .record').first()).toBeVisible();
+  await page.locator('app-records.famous ion-button', { hasText: '我要咨询' }).click();
 
   const form = page.locator('app-famousdetail');
   await expect(form.locator('.fee .amount')).toHaveText('200.00');
@@ -98,7 +98,7 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
   expect(await balance(request, token)).toBe('195.00');
 
   await open(page, 'user/userseek');
-  const mine = page.locator('app-userseek seek .record').first();
+  const mine = page.locator('app-records.userseek seek .record').first();
   await expect(mine).toContainText(symptom);
   await mine.click();
   const detail = page.locator('app-seek item');
@@ -111,8 +111,8 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
 test('a moxibustion feedback report is sent with its picture and shows in "我的反馈"', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(1));
   await open(page, 'home/mox');
-  await expect(page.locator('app-mox back .record').first()).toBeVisible();
-  await page.locator('app-mox ion-button', { hasText: '我要反馈' }).click();
+  await expect(page.locator('app-records.mox back .record').first()).toBeVisible();
+  await page.locator('app-records.mox ion-button', { hasText: '我要反馈' }).click();
   const form = page.locator('app-moxdetail');
   await form.locator('ion-button.submit').click();
   await expectToast(page, '症状改善反馈不能为空');
@@ -133,7 +133,7 @@ test('a moxibustion feedback report is sent with its picture and shows in "我�
   const { data } = await api<{ feedback_list: { content: string }[] }>(request, 'my/myFeedback', { token });
   expect(data.feedback_list[0].content).toBe(report);
   await open(page, 'user/userback');
-  const mine = page.locator('app-userback back .record').first();
+  const mine = page.locator('app-records.userback back .record').first();
   await expect(mine).toContainText(report.slice(0, 8));
   await mine.locator('.toggle', { hasText: '展开信息' }).click();
   await expect(mine.locator('.toggle')).toHaveText('收起信息');
@@ -166,13 +166,13 @@ test('load-more on "咨询名师" appends pages until "数据已加载完毕！"
   const { data } = await api<{ pageInfo: { page_count: number; total: number } }>(request, 'index/moreConsult');
   expect(data.pageInfo.page_count).toBeGreaterThan(1);
   await open(page, 'home/famous');
-  const records = page.locator('app-famous seeks .record');
+  const records = page.locator('app-records.famous seeks .record');
   await expect(records).toHaveCount(5);
   for (let shown = 5; shown < data.pageInfo.total; shown = Math.min(shown + 5, data.pageInfo.total)) {
-    await page.locator('app-famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await page.locator('app-records.famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await expect(records).toHaveCount(Math.min(shown + 5, data.pageInfo.total));
   }
-  await page.locator('app-famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await page.locator('app-records.famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
   await expectToast(page, '数据已加载完毕！');
   await expect(records).toHaveCount(data.pageInfo.total);
 });

@@ -108,18 +108,18 @@ test('a book: favourite it, open a chapter and its notes, like a featured note, 
 
   const notes = shown(page, 'mark');
   await expect(notes.locator('ion-segment-button.segment-button-checked')).toHaveText('我的');
-  await expect(notes.locator('app-note')).toHaveCount(0);
+  await expect(notes.locator('app-note-card')).toHaveCount(0);
   await notes.locator('ion-segment-button', { hasText: '精选' }).click();
-  const featured = notes.locator('app-note').first();
+  const featured = notes.locator('app-note-card').first();
   await expect(featured).toBeVisible();
   const likes = Number(await featured.locator('.likes').innerText());
   await featured.locator('.content').click();
   const note = shown(page, 'markdetail');
   await expect(note.locator('ion-title')).toHaveText('笔记详情');
-  await note.locator('app-note .likes').click();
+  await note.locator('app-note-card .likes').click();
   await expectToast(page, '操作成功');
   await expect(page.locator('app-markdetail')).toHaveCount(0);
-  await expect(notes.locator('app-note').first().locator('.likes')).toHaveText(String(likes + 1));
+  await expect(notes.locator('app-note-card').first().locator('.likes')).toHaveText(String(likes + 1));
   await notes.locator('ion-segment-button', { hasText: '我的' }).click();
   await notes.locator('ion-button.write').click();
 
@@ -127,7 +127,7 @@ test('a book: favourite it, open a chapter and its notes, like a featured note, 
   await edit.locator('textarea').fill('起居有常，不妄作劳——从早睡做起。');
   await edit.locator('ion-button.submit').click();
   await expectToast(page, '笔记已提交');
-  await expect(notes.locator('app-note .content')).toHaveText(['起居有常，不妄作劳——从早睡做起。']);
+  await expect(notes.locator('app-note-card .content')).toHaveText(['起居有常，不妄作劳——从早睡做起。']);
 });
 
 test('sharing from a book goes through the web share page', async ({ page, context }) => {

@@ -1,5 +1,4 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
 import { flush, ok, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
 import { ArticledetailPage } from '../articledetail/articledetail.page';
 import { ArticlePage } from './article.page';
@@ -113,7 +112,7 @@ describe('ArticledetailPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
 
   async function open(params: Record<string, string>): Promise<void> {
-    f = provideFakes({ extra: [{ provide: NavParams, useValue: { data: { navParams: params } } }] });
+    f = provideFakes({ params });
     f.http.handler = () => undefined;
     fixture = TestBed.createComponent(ArticledetailPage);
     fixture.detectChanges();

@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
-import { NavParams } from '@ionic/angular/nav-params';
 import { SeekPage } from '../seek/seek.page';
 import { provideFakes, type Fakes } from '../../testing/fakes';
 import { UseragreedetailPage } from './useragreedetail.page';
 
 let fakes: Fakes;
 function open<T>(type: Type<T>, params: Record<string, unknown>): HTMLElement {
-  fakes = provideFakes({ extra: [{ provide: NavParams, useValue: new NavParams({ navParams: params }) }] });
+  fakes = provideFakes({ params });
   const fixture = TestBed.createComponent(type);
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
