@@ -1,4 +1,4 @@
-// Runs every suite (static checks, unit, server, browser) and ends with one line: "N passed, N failed".
+// Runs every suite (static checks, unit, server, browser, phone projects) and ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -20,6 +20,11 @@ const checks = [
   { name: 'import cycles', when: 'scripts/check-cycles.mjs', steps: [['node', ['scripts/check-cycles.mjs']]] },
 ];
 
+/** Without CocoaPods (any machine but a Mac) `cap sync ios` skips pod install; say so. */
+function iosNote() {
+  return spawnSync('sh', ['-c', 'command -v pod'], { stdio: 'ignore' }).status === 0 ? '' : 'CocoaPods is not installed, so pod install was skipped';
+}
+
 const suites = [
   { name: 'static', checks },
   { name: 'unit', report: 'reports/unit.json', steps: [['npx', ['ng', 'test', '--watch=false', '--no-progress']]] },
@@ -32,6 +37,14 @@ const suites = [
       ['npx', ['playwright', 'test']],
     ],
   },
+  // The built app and the installed plugins copied into both phone projects (after the e2e build).
+  {
+    name: 'phones',
+    checks: [
+      { name: 'cap sync android', steps: [['npx', ['cap', 'sync', 'android']]] },
+      { name: 'cap sync ios', note: iosNote, steps: [['npx', ['cap', 'sync', 'ios']]] },
+    ],
+  },
 ].filter((s) => only.length === 0 || only.includes(s.name));
 
 mkdirSync('reports', { recursive: true });
@@ -39,7 +52,7 @@ let passed = 0;
 let failed = 0;
 for (const suite of suites) {
   if (suite.checks) {
-    const counts = runChecks(suite.checks);
+    const counts = runChecks(suite.name, suite.checks);
     console.log(`[${suite.name}] ${counts.passed} passed, ${counts.failed} failed`);
     passed += counts.passed;
     failed += counts.failed;
@@ -63,15 +76,16 @@ for (const suite of suites) {
 }
 
 /** Runs each check's commands in order; a check fails at its first failing command. */
-function runChecks(list) {
+function runChecks(suite, list) {
   const counts = { passed: 0, failed: 0 };
   for (const check of list) {
     if (check.when && !existsSync(check.when)) {
-      console.log(`[static] ${check.name}: skipped, ${check.when} is not there`);
+      console.log(`[${suite}] ${check.name}: skipped, ${check.when} is not there`);
       continue;
     }
     const ok = check.steps.every(([cmd, args]) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, NO_COLOR: '1' } }).status === 0);
-    console.log(`[static] ${check.name}: ${ok ? 'passed' : 'FAILED'}`);
+    const note = check.note?.() ?? '';
+    console.log(`[${suite}] ${check.name}: ${ok ? 'passed' : 'FAILED'}${note ? ` (${note})` : ''}`);
     counts[ok ? 'passed' : 'failed'] += 1;
   }
   return counts;
