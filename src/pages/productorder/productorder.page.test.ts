@@ -30,7 +30,7 @@ describe('orderTotal', () => {
 
 describe('ProductorderPage', () => {
   async function setup(answer: BuyProductStep1 | null = step1()) {
-    const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: new NavParams({ navParams: { id: '12' } }) }] });
+    const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: { data: { navParams: { id: '12' } } } }] });
     f.http.handler = (path) => (path === 'operate/buyProductStep1' ? (answer ? { code: 0, data: answer } : { code: 1, msg: '商品已下架' }) : { code: 0, data: {} });
     await restoreSession();
     const { fixture, el, render } = mount(ProductorderPage);
@@ -151,7 +151,7 @@ describe('ProductorderconfirmPage', () => {
   };
 
   async function setup(step2: 'answer' | 'later' = 'answer') {
-    const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: new NavParams({ navParams: CHOICE }) }] });
+    const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: { data: { navParams: CHOICE } } }] });
     f.http.handler = (path) => (path === 'operate/buyProductStep2' ? (step2 === 'answer' ? { code: 0, data: STEP2 } : undefined) : { code: 0, data: {} });
     await restoreSession();
     const { el, render } = mount(ProductorderconfirmPage);
