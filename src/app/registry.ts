@@ -54,7 +54,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'ProductorderconfirmPage', segment: 'productorderconfirm', load: () => import('../pages/productorderconfirm/productorderconfirm.page').then((m) => m.ProductorderconfirmPage) },
   { name: 'ServicePage', segment: 'service' },
   { name: 'ServicedetailPage', segment: 'servicedetail' },
-  { name: 'ServiceorderPage', segment: 'serviceorder' },
+  { name: 'ServiceorderPage', segment: 'serviceorder', load: () => import('../pages/serviceorder/serviceorder.page').then((m) => m.ServiceorderPage) },
   { name: 'AddressPage', segment: 'address', load: () => import('../pages/address/address.page').then((m) => m.AddressPage) },
   { name: 'AddressnewPage', segment: 'addressnew', load: () => import('../pages/addressnew/addressnew.page').then((m) => m.AddressnewPage) },
   { name: 'UserPage', segment: 'user', load: () => import('../pages/user/user.page').then((m) => m.UserPage) },
