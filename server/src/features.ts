@@ -3,6 +3,7 @@ import { core } from './core/feature.js';
 import type { Feature } from './feature.js';
 import { hall } from './hall/feature.js';
 import { library } from './library/feature.js';
+import { mall } from './mall/feature.js';
 
 /** Every subject of the server, in seeding order. */
-export const features: Feature[] = [core, consult, library, hall];
+export const features: Feature[] = [core, consult, library, hall, mall];

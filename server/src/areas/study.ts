@@ -4,6 +4,7 @@ import { core } from '../core/feature.js';
 import { consult } from '../consult/feature.js';
 import { library } from '../library/feature.js';
 import { hall } from '../hall/feature.js';
+import { mall as mallFeature } from '../mall/feature.js';
 
 /** The `study/...` paths. */
-export const study: Routes = merge('study', core, consult, library, hall);
+export const study: Routes = merge('study', core, consult, library, hall, mallFeature);

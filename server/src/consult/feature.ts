@@ -11,7 +11,7 @@ import { CONSULT_FEE_FEN, seedConsult } from './seed.js';
 
 const PAGE_SIZE = 5;
 
-const CONSULT_ROW = `SELECT c.id, u.nickname AS name, u.headimgurl, c.symptom_desc, c.tongue_img, c.replay, c.doctor_replay,
+export const CONSULT_ROW = `SELECT c.id, u.nickname AS name, u.headimgurl, c.symptom_desc, c.tongue_img, c.replay, c.doctor_replay,
   c.create_time FROM consults c JOIN users u ON u.id = c.user_id`;
 const FEEDBACK_ROW = `SELECT f.id, u.nickname AS name, u.headimgurl, f.create_time, f.content, f.tongue_img, f.replay, f.suggest
   FROM feedbacks f JOIN users u ON u.id = f.user_id`;

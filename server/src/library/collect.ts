@@ -6,7 +6,7 @@ import { now } from '../money.js';
  * Where each favourite kind keeps its content: 0 product, 1 book, 2 lecture, 3 article.
  * A kind whose table is not there (its feature not built yet) accepts any positive id.
  */
-const KIND_TABLE: Record<number, string | undefined> = { 0: 'products', 1: 'lib_books', 2: 'hall_lectures', 3: 'lib_articles' };
+const KIND_TABLE: Record<number, string | undefined> = { 0: 'mall_products', 1: 'lib_books', 2: 'hall_lectures', 3: 'lib_articles' };
 
 function tableExists(db: Database, name: string): boolean {
   return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
