@@ -7,9 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const userId = (mobile: string) => (s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
-const balance = (mobile: string) => (s.db.prepare('SELECT balance FROM users WHERE mobile = ?').get(mobile) as { balance: number }).balance;
-const ledger = (mobile: string) => s.db.prepare('SELECT amount, title FROM ledger WHERE user_id = ? ORDER BY id').all(userId(mobile)) as { amount: number; title: string }[];
+const ledger = (mobile: string) => s.db.prepare('SELECT amount, title FROM ledger WHERE user_id = ? ORDER BY id').all(s.userId(mobile)) as { amount: number; title: string }[];
 const product = (id: number) => s.db.prepare('SELECT stock, sales, price, express_price FROM mall_products WHERE id = ?').get(id) as { stock: number; sales: number; price: number; express_price: number };
 const state = (id: number) => (s.db.prepare('SELECT order_state FROM product_orders WHERE id = ?').get(id) as { order_state: number }).order_state;
 const ADDRESS = { name: '林小满', mobile: '13912345678', address: '浙江省杭州市西湖区文三路 90 号' };
@@ -87,22 +85,22 @@ describe('product checkout', () => {
       [{ ...base, product_id: 999, number: '1' }, '商品不存在'],
     ];
     for (const [params, msg] of cases) expect(await s.call('operate/buyProductStep2', params), msg).toMatchObject({ code: 1, msg });
-    expect((s.db.prepare('SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ?').get(userId(mobile)) as { n: number }).n).toBe(0);
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM product_orders WHERE user_id = ?').get(s.userId(mobile)) as { n: number }).n).toBe(0);
   });
 
   it('creates the order at unit price times quantity plus delivery, and pays it once with its statement line', async () => {
     const p = product(2);
     const step2 = await s.call('operate/buyProductStep2', { token, product_id: 2, address_id: addressId, number: '2', message: '请周末送' });
     const info = step2.data.info;
-    expect(info).toMatchObject({ number: 2, message: '请周末送', order_amount: ((p.price * 2 + p.express_price) / 100).toFixed(2), amount: (balance(mobile) / 100).toFixed(2) });
+    expect(info).toMatchObject({ number: 2, message: '请周末送', order_amount: ((p.price * 2 + p.express_price) / 100).toFixed(2), amount: (s.balance(mobile) / 100).toFixed(2) });
     expect(step2.data.address_info).toEqual(ADDRESS);
     expect(state(info.order_id)).toBe(10);
     expect(product(2).stock).toBe(p.stock);
 
-    const before = balance(mobile);
+    const before = s.balance(mobile);
     const lines = ledger(mobile).length;
     for (let n = 0; n < 2; n++) expect((await s.call('operate/pay', { token, type: 2, order_id: info.order_id })).code).toBe(0);
-    expect(balance(mobile)).toBe(before - (p.price * 2 + p.express_price));
+    expect(s.balance(mobile)).toBe(before - (p.price * 2 + p.express_price));
     expect(ledger(mobile).slice(lines)).toEqual([{ amount: -(p.price * 2 + p.express_price), title: expect.stringContaining('购买商品') }]);
     expect(product(2)).toMatchObject({ stock: p.stock - 2, sales: p.sales + 2 });
     expect(state(info.order_id)).toBe(20);
@@ -110,15 +108,15 @@ describe('product checkout', () => {
 
   it('refuses a payment larger than the balance and moves nothing', async () => {
     const rich = await s.call('operate/buyProductStep2', { token, product_id: 13, address_id: addressId, number: '2', message: '' });
-    const before = [balance(mobile), ledger(mobile).length, product(13).stock];
+    const before = [s.balance(mobile), ledger(mobile).length, product(13).stock];
     expect(await s.call('operate/pay', { token, type: 2, order_id: rich.data.info.order_id })).toMatchObject({ code: 1, msg: '余额不足，请先充值' });
-    expect([balance(mobile), ledger(mobile).length, product(13).stock]).toEqual(before);
+    expect([s.balance(mobile), ledger(mobile).length, product(13).stock]).toEqual(before);
     expect(state(rich.data.info.order_id)).toBe(10);
   });
 
   it("never pays another user's order, and refuses an unknown type", async () => {
     const other = await s.login('13800138105');
-    const order = (s.db.prepare('SELECT id FROM product_orders WHERE user_id = ? AND order_state = 10').get(userId(mobile)) as { id: number }).id;
+    const order = (s.db.prepare('SELECT id FROM product_orders WHERE user_id = ? AND order_state = 10').get(s.userId(mobile)) as { id: number }).id;
     expect(await s.call('operate/pay', { token: other, type: 2, order_id: order })).toMatchObject({ code: 1, msg: '订单不存在' });
     expect(await s.call('operate/pay', { token, type: 3, order_id: order })).toMatchObject({ code: 1, msg: '支付类型错误' });
     expect(state(order)).toBe(10);
@@ -130,10 +128,10 @@ describe('product checkout', () => {
     await s.call('my/addAddress', { token: t, ...ADDRESS });
     const [a] = (await s.call('my/getAddressList', { token: t })).data.list;
     const { order_id } = (await s.call('operate/buyProductStep2', { token: t, product_id: 4, address_id: a.id, number: '1', message: '' })).data.info;
-    const before = [balance(buyer), product(4).stock];
+    const before = [s.balance(buyer), product(4).stock];
     const answers = await Promise.all(Array.from({ length: 50 }, () => s.call('operate/pay', { token: t, type: 2, order_id })));
     expect(answers.every((x) => x.code === 0)).toBe(true);
-    expect([balance(buyer), product(4).stock]).toEqual([before[0] - 1990, before[1] - 1]);
+    expect([s.balance(buyer), product(4).stock]).toEqual([before[0] - 1990, before[1] - 1]);
     expect(ledger(buyer).filter((l) => l.amount < 0)).toHaveLength(1);
   });
 
@@ -160,10 +158,10 @@ describe('service checkout', () => {
     const foreign = (s.db.prepare('SELECT id FROM mall_service_prices WHERE service_id = 1 LIMIT 1').get() as { id: number }).id;
     expect(await s.call('operate/buyServiceStep2', { token, service_id: 2, service_price_id: foreign })).toMatchObject({ code: 1, msg: '请选择疗程' });
     const { order_id } = (await s.call('operate/buyServiceStep2', { token, service_id: 2, service_price_id: first.id })).data;
-    const before = balance(mobile);
+    const before = s.balance(mobile);
     expect((await s.call('operate/pay', { token, type: 1, order_id })).code).toBe(0);
     expect((await s.call('operate/pay', { token, type: 1, order_id })).code).toBe(0);
-    expect(balance(mobile)).toBe(before - Math.round(Number(first.price) * 100));
+    expect(s.balance(mobile)).toBe(before - Math.round(Number(first.price) * 100));
     expect(s.db.prepare('SELECT paid, number, last_number FROM service_orders WHERE id = ?').get(order_id)).toEqual({ paid: 1, number: first.number, last_number: first.number });
     expect(ledger(mobile).at(-1)).toMatchObject({ title: expect.stringContaining('购买服务') });
   });

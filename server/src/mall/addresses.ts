@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, member, type Routes } from '../envelope.js';
+import { ApiError, member, readOnly, type Routes } from '../envelope.js';
 import { now } from '../money.js';
 
 export const MAX_ADDRESSES = 5;
@@ -27,7 +27,7 @@ const MOBILE = /^1[34578]\d{9}$/;
 
 export const addressRoutes: { my: Routes } = {
   my: {
-    getAddressList: member(({ db, user }) => ({ list: addressesOf(db, user.id) })),
+    getAddressList: readOnly(member(({ db, user }) => ({ list: addressesOf(db, user.id) }))),
     addAddress: member(({ params, db, user }) => {
       const name = params.str('name', '').trim();
       const mobile = params.str('mobile', '').trim();

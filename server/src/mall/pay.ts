@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, member, type Params, type Routes } from '../envelope.js';
+import { ApiError, member, type Params, readOnly, type Routes } from '../envelope.js';
 import { balanceOf, moveMoney, now, yuan } from '../money.js';
 import { addressesOf, ownAddress } from './addresses.js';
 import type { ProductRow } from './products.js';
@@ -97,11 +97,11 @@ function productInfo(settings: Settings, p: ProductRow) {
 export const payRoutes: { operate: Routes } = {
   operate: {
     // The address proposed is the user's first one; with none the record has no `id`.
-    buyProductStep1: member(({ params, db, settings, user }) => {
+    buyProductStep1: readOnly(member(({ params, db, settings, user }) => {
       const p = productById(db, params.int('product_id'));
       const [first] = addressesOf(db, user.id);
       return { address_info: first ?? {}, product_info: { ...productInfo(settings, p), stock: p.stock }, express_info: express(p) };
-    }),
+    })),
     // Creates the order awaiting payment; the stock is taken when it is paid.
     buyProductStep2: member(({ params, db, settings, user }) => {
       const p = productById(db, params.int('product_id'));
