@@ -20,6 +20,11 @@ test('a product found from the home search opens to its detail', async ({ page }
   await detail.locator('ion-segment-button[value="1"]').click();
   await expect(detail.locator('.section .heading')).toHaveText('商品评价');
   await expect(detail.locator('.review').first()).toBeVisible();
+
+  // Back on the home tab the results are gone and the text stays.
+  await detail.locator('ion-back-button').click();
+  await expect(home.locator('.result')).toHaveCount(0);
+  await expect(home.locator('input.text')).toHaveValue('艾条');
 });
 
 test("the shop's entries and tiles open the catalogues and the details", async ({ page }) => {
