@@ -1,5 +1,7 @@
 import type { Feature } from '../feature.js';
+import { addressRoutes } from './addresses.js';
 import { homeRoutes } from './home.js';
+import { payRoutes } from './pay.js';
 import { productRoutes } from './products.js';
 import { mallSchema } from './schema.js';
 import { seedMall } from './seed.js';
@@ -13,6 +15,7 @@ export const mall: Feature = {
   routes: {
     index: { ...homeRoutes.index },
     mall: { ...homeRoutes.mall, ...productRoutes.mall, ...serviceRoutes.mall },
-    operate: { ...serviceRoutes.operate },
+    operate: { ...serviceRoutes.operate, ...payRoutes.operate },
+    my: { ...addressRoutes.my },
   },
 };

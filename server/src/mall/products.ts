@@ -1,9 +1,10 @@
-import { ApiError, open, type Routes } from '../envelope.js';
-import { DEFAULT_AVATAR, displayName, withMedia } from '../library/shared.js';
+import { ApiError, open, readOnly, type Routes } from '../envelope.js';
+import { DEFAULT_AVATAR, withMedia } from '../library/shared.js';
+import { displayName } from '../shared.js';
 import { yuan } from '../money.js';
 import { paged } from '../paging.js';
 import type { Settings } from '../settings.js';
-import { ads, likePattern, mediaUrl, pictureList, searchText, sortCode } from './shared.js';
+import { ads, likeContains, mediaUrl, pictureList, searchText, sortCode } from './shared.js';
 
 export interface ProductRow {
   id: number;
@@ -38,19 +39,19 @@ interface ReviewRow {
 
 export const productRoutes: { mall: Routes } = {
   mall: {
-    productIndex: open(({ params, db, settings }) => {
+    productIndex: readOnly(open(({ params, db, settings }) => {
       const text = searchText(params);
       const order = PRODUCT_ORDER[sortCode(params)];
       const { rows, pageInfo } = paged<ProductRow>(
         db,
         `SELECT * FROM mall_products WHERE (? = '' OR name LIKE ? ESCAPE '\\') ORDER BY ${order}`,
-        [text, likePattern(text)],
+        [text, likeContains(text)],
         params,
         10,
       );
       return { list: rows.map((r) => productTile(settings, r)), ad_list: ads(db, settings, 'product'), pageInfo };
-    }),
-    detailProduct: open(({ params, db, settings, user }) => {
+    })),
+    detailProduct: readOnly(open(({ params, db, settings, user }) => {
       const id = params.int('product_id');
       const r = db.prepare('SELECT * FROM mall_products WHERE id = ?').get(id) as ProductRow | undefined;
       if (!r) throw new ApiError('商品不存在');
@@ -65,9 +66,9 @@ export const productRoutes: { mall: Routes } = {
         content: withMedia(settings, r.content),
         is_collect: collected ? 1 : 0,
       };
-    }),
+    })),
     // Reviews of one product; `type` 0 is the only kind the mall lists.
-    evaluate: open(({ params, db, settings }) => {
+    evaluate: readOnly(open(({ params, db, settings }) => {
       if (params.int('type', 0) !== 0) throw new ApiError('评价类型错误');
       const id = params.int('p_id');
       if (!db.prepare('SELECT 1 FROM mall_products WHERE id = ?').get(id)) throw new ApiError('商品不存在');
@@ -91,6 +92,6 @@ export const productRoutes: { mall: Routes } = {
         };
       });
       return { list, pageInfo };
-    }),
+    })),
   },
 };

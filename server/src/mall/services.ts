@@ -1,10 +1,11 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, member, open, type Routes } from '../envelope.js';
-import { DEFAULT_AVATAR, displayName, withMedia } from '../library/shared.js';
+import { ApiError, member, open, readOnly, type Routes } from '../envelope.js';
+import { DEFAULT_AVATAR, withMedia } from '../library/shared.js';
+import { displayName } from '../shared.js';
 import { yuan } from '../money.js';
 import { paged } from '../paging.js';
 import type { Settings } from '../settings.js';
-import { ads, likePattern, mediaUrl, pictureList, searchText, sortCode } from './shared.js';
+import { ads, likeContains, mediaUrl, pictureList, searchText, sortCode } from './shared.js';
 
 export interface ServiceRow {
   id: number;
@@ -63,10 +64,10 @@ export const SATISFACTION = ['不满意', '满意'];
 export const serviceRoutes: { mall: Routes; operate: Routes } = {
   mall: {
     // Searches the practitioner's name and the shop's.
-    serviceIndex: open(({ params, db, settings }) => {
+    serviceIndex: readOnly(open(({ params, db, settings }) => {
       const text = searchText(params);
       const order = SERVICE_ORDER[sortCode(params)];
-      const like = likePattern(text);
+      const like = likeContains(text);
       const { rows, pageInfo } = paged<ServiceRow>(
         db,
         `SELECT * FROM mall_services WHERE (? = '' OR name LIKE ? ESCAPE '\\' OR store_name LIKE ? ESCAPE '\\') ORDER BY ${order}`,
@@ -75,8 +76,8 @@ export const serviceRoutes: { mall: Routes; operate: Routes } = {
         10,
       );
       return { list: rows.map((r) => serviceCard(settings, r)), ad_list: ads(db, settings, 'service'), pageInfo };
-    }),
-    detailService: open(({ params, db, settings }) => {
+    })),
+    detailService: readOnly(open(({ params, db, settings }) => {
       const r = serviceById(db, params.int('service_id'));
       return {
         pic: mediaUrl(settings, r.pic),
@@ -88,8 +89,8 @@ export const serviceRoutes: { mall: Routes; operate: Routes } = {
         address: r.address,
         desc: withMedia(settings, r.desc),
       };
-    }),
-    serviceEvaluate: open(({ params, db, settings }) => {
+    })),
+    serviceEvaluate: readOnly(open(({ params, db, settings }) => {
       const id = serviceById(db, params.int('service_id')).id;
       const { rows, pageInfo } = paged<ReviewRow>(
         db,
@@ -110,10 +111,10 @@ export const serviceRoutes: { mall: Routes; operate: Routes } = {
         };
       });
       return { service_list: list, pageInfo };
-    }),
+    })),
   },
   operate: {
-    buyServiceStep1: member(({ params, db, settings }) => {
+    buyServiceStep1: readOnly(member(({ params, db, settings }) => {
       // The booking screen holds the service key as `id`; `service_id` is the mall's own name for it.
       const r = serviceById(db, params.int(params.has('service_id') ? 'service_id' : 'id'));
       const prices = db.prepare('SELECT id, number, price FROM mall_service_prices WHERE service_id = ? ORDER BY sort, id').all(r.id) as {
@@ -132,6 +133,6 @@ export const serviceRoutes: { mall: Routes; operate: Routes } = {
         },
         service_price_list: prices.map((p) => ({ id: p.id, number: p.number, price: yuan(p.price) })),
       };
-    }),
+    })),
   },
 };

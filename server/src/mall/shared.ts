@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, type Params } from '../envelope.js';
-import { mediaUrl } from '../library/shared.js';
+import { likeContains, mediaUrl } from '../shared.js';
 import type { Settings } from '../settings.js';
 
 export type AdPlace = 'home' | 'shop' | 'product' | 'service';
@@ -10,10 +10,6 @@ export function ads(db: Database, settings: Settings, place: AdPlace): { id: num
   return rows.map((r) => ({ id: r.id, image: mediaUrl(settings, r.image) }));
 }
 
-/** Escapes a search text for LIKE ... ESCAPE '\'. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 /** The sort tab code "0".."3"; anything else is a refusal rather than a silent default. */
 export function sortCode(params: Params): 0 | 1 | 2 | 3 {
@@ -35,4 +31,4 @@ export function pictureList(settings: Settings, json: string): string[] {
   return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string').map((x) => mediaUrl(settings, x)) : [];
 }
 
-export { mediaUrl };
+export { likeContains, mediaUrl };
