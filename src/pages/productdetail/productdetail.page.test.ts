@@ -74,6 +74,15 @@ describe('ProductdetailPage', () => {
     await more();
     expect(f.http.calls.filter((c) => c.path === 'mall/evaluate')).toHaveLength(2);
     expect(f.notices.toasts).toEqual(['数据已加载完毕！']);
+    // off on the description; back on the reviews it is on again, without asking the list anew
+    const off = () => (el.querySelector('ion-infinite-scroll') as unknown as { disabled: boolean }).disabled;
+    expect(off()).toBe(true);
+    await choose('0');
+    expect(off()).toBe(true);
+    await choose('1');
+    expect(off()).toBe(false);
+    expect(el.querySelectorAll('.review')).toHaveLength(2);
+    expect(f.http.calls.filter((c) => c.path === 'mall/evaluate')).toHaveLength(2);
   });
 
   it('a favourite shows 收藏成功 and 已收藏, and tapping again sends the same request again', async () => {

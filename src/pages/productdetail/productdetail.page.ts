@@ -130,7 +130,10 @@ export class ProductdetailPage implements OnInit {
 
   private choose(code: DetailTab): void {
     this.tab.set(code);
-    if (code === '1') void this.loadReviews();
+    if (code !== '1') return;
+    void this.loadReviews();
+    // Load-more on again with the reviews, also after their last page was reached.
+    this.reviews.ended.set(false);
   }
 
   private async load(): Promise<void> {
