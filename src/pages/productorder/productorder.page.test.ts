@@ -147,7 +147,7 @@ describe('ProductorderconfirmPage', () => {
     address_info: { name: '王敏', mobile: '13900001111', address: '上海市徐汇区漕溪北路 1 号' },
     product_info: { pic: 'https://api.test/p.png', name: '清艾条', price: '20' },
     express_info: { type: '1', price: '0' },
-    info: { order_id: 88, number: 2, message: '', order_amount: '40.00', amount: '100.00' },
+    info: { order_id: 88, number: 2, message: '请周末送', order_amount: '40.00', amount: '100.00' },
   };
 
   async function setup(step2: 'answer' | 'later' = 'answer') {
@@ -169,7 +169,7 @@ describe('ProductorderconfirmPage', () => {
     expect(f.http.calls.map((c) => [c.path, c.body.params])).toEqual([['operate/buyProductStep2', { token: 'tok', ...CHOICE }]]);
     expect(text('.name')).toBe('收货人： 王敏');
     expect(text('.where')).toBe('收货地址 上海市徐汇区漕溪北路 1 号');
-    expect([text('.times'), text('.number'), text('.express'), text('.amount'), text('.balance')]).toEqual(['*1', '2', '快递 包邮', '40.00', '100.00']);
+    expect([text('.times'), text('.number'), text('.express'), text('.remark'), text('.amount'), text('.balance')]).toEqual(['*1', '2', '快递 包邮', '请周末送', '40.00', '100.00']);
   });
 
   it('pays with type 2 once for a double tap, says "购买成功" and goes back to the tab root', async () => {
