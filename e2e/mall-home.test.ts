@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alertButton, loggedInAs, loginThroughModal, open, testAccount } from './helpers';
+import { alertButton, api, expectToast, loggedInAs, loginThroughModal, open, testAccount } from './helpers';
 import { tapHomeEntry } from './home-helpers';
 
 test('a product found from the home search opens to its detail', async ({ page }) => {
@@ -112,4 +112,33 @@ test('every consultation, feedback and constitution screen is reached from the h
   await page.locator('ion-action-sheet button', { hasText: '女' }).click();
   await expect(page).toHaveURL(/\/tabs\/home\/eval\?gender=2$/);
   await expect(page.locator('page-eval .question').first()).toBeVisible();
+});
+
+test('a product becomes a favourite from its detail, and stays one when opened again', async ({ page, request }) => {
+  const token = await loggedInAs(page, request, testAccount(9));
+  // A popular product this account has not kept yet (earlier runs on the same data may have kept some).
+  const { data: shopFront } = await api<{ product_list: { product_id: number }[] }>(request, 'mall/index');
+  let index = -1;
+  for (const [i, p] of shopFront.product_list.entries()) {
+    const { data } = await api<{ is_collect: number }>(request, 'mall/detailProduct', { token, product_id: p.product_id });
+    if (data.is_collect !== 1) {
+      index = i;
+      break;
+    }
+  }
+  expect(index).toBeGreaterThanOrEqual(0);
+
+  await open(page, 'home');
+  await page.locator('ion-tab-button[tab=shop]').click();
+  const tile = page.locator('page-shop .product').nth(index);
+  await expect(tile).toBeVisible();
+  await tile.click();
+  const detail = page.locator('page-productdetail');
+  await expect(detail.locator('.collect')).toHaveText('收藏');
+  await detail.locator('.collect').click();
+  await expectToast(page, '收藏成功');
+  await expect(detail.locator('.collect')).toHaveText('已收藏');
+  await detail.locator('ion-back-button').click();
+  await tile.click();
+  await expect(page.locator('page-productdetail .collect')).toHaveText('已收藏');
 });
