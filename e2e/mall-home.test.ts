@@ -25,6 +25,19 @@ test('a product found from the home search opens to its detail', async ({ page }
   await detail.locator('ion-back-button').click();
   await expect(home.locator('.result')).toHaveCount(0);
   await expect(home.locator('input.text')).toHaveValue('艾条');
+
+  // So does another tab: the results are cleared and the category list is closed.
+  await home.locator('button.go').click();
+  await expect(home.locator('.result')).not.toHaveCount(0);
+  await page.locator('ion-tab-button[tab=study]').click();
+  await expect(page.locator('page-study')).toBeVisible();
+  await page.locator('ion-tab-button[tab=home]').click();
+  await expect(home.locator('.result')).toHaveCount(0);
+  await home.locator('.category').click();
+  await expect(home.locator('.choice')).toHaveCount(4);
+  await page.locator('ion-tab-button[tab=shop]').click();
+  await page.locator('ion-tab-button[tab=home]').click();
+  await expect(home.locator('.categories')).toHaveCount(0);
 });
 
 test("the shop's entries and tiles open the catalogues and the details", async ({ page }) => {
