@@ -147,6 +147,7 @@ export class PagedList<T> {
     this.items.set([]);
     this.ended.set(false);
     this.loaded.set(false);
+    this.failed.set(false);
   }
 
   /** Changes entries in place (a like, a favourite), keeping the list's paging as it is. */
