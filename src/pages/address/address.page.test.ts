@@ -1,4 +1,3 @@
-import { NavParams } from '@ionic/angular/nav-params';
 import { mount, provideFakes, restoreSession } from '../../testing/fakes';
 import { addressProblem, AddressnewPage } from '../addressnew/addressnew.page';
 import type { AddressRecord } from './address-record';
@@ -9,7 +8,7 @@ const addr = (id: number): AddressRecord => ({ id, name: `收件人${id}`, mobil
 describe('AddressPage', () => {
   async function setup(opts: { id?: string; list?: AddressRecord[]; token?: string | null } = {}) {
     const navParams = opts.id === undefined ? {} : { id: opts.id };
-    const f = provideFakes({ token: opts.token === null ? undefined : (opts.token ?? 'tok'), extra: [{ provide: NavParams, useValue: { data: { navParams } } }] });
+    const f = provideFakes({ token: opts.token === null ? undefined : (opts.token ?? 'tok'), params: navParams });
     let list = opts.list ?? [addr(1), addr(2), addr(3)];
     f.http.handler = (path, params) => {
       if (path === 'common/validateToken') return { code: 0, data: { is_login: 0 } };

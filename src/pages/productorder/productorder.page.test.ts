@@ -1,4 +1,3 @@
-import { NavParams } from '@ionic/angular/nav-params';
 import { mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { ProductorderconfirmPage, type BuyProductStep2 } from '../productorderconfirm/productorderconfirm.page';
 import { orderTotal } from './order-total';
@@ -30,7 +29,7 @@ describe('orderTotal', () => {
 
 describe('ProductorderPage', () => {
   async function setup(answer: BuyProductStep1 | null = step1()) {
-    const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: { data: { navParams: { id: '12' } } } }] });
+    const f = provideFakes({ token: 'tok', params: { id: '12' } });
     f.http.handler = (path) => (path === 'operate/buyProductStep1' ? (answer ? { code: 0, data: answer } : { code: 1, msg: '商品已下架' }) : { code: 0, data: {} });
     await restoreSession();
     const { fixture, el, render } = mount(ProductorderPage);
@@ -151,7 +150,7 @@ describe('ProductorderconfirmPage', () => {
   };
 
   async function setup(step2: 'answer' | 'later' = 'answer') {
-    const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: { data: { navParams: CHOICE } } }] });
+    const f = provideFakes({ token: 'tok', params: CHOICE });
     f.http.handler = (path) => (path === 'operate/buyProductStep2' ? (step2 === 'answer' ? { code: 0, data: STEP2 } : undefined) : { code: 0, data: {} });
     await restoreSession();
     const { el, render } = mount(ProductorderconfirmPage);

@@ -1,4 +1,3 @@
-import { NavParams } from '@ionic/angular/nav-params';
 import { mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { ServiceorderPage, stars, type BuyServiceStep1 } from './serviceorder.page';
 
@@ -26,7 +25,7 @@ describe('stars', () => {
 
 describe('ServiceorderPage', () => {
   async function setup(step1: BuyServiceStep1 | null = STEP1) {
-    const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: { data: { navParams: { id: '9' } } } }] });
+    const f = provideFakes({ token: 'tok', params: { id: '9' } });
     let orders = 0;
     f.http.handler = (path) => {
       if (path === 'operate/buyServiceStep1') return step1 ? { code: 0, data: step1 } : { code: 1, msg: '服务已下架' };
