@@ -5,5 +5,5 @@ import type { Feature } from './feature.js';
 import { hall } from './hall/feature.js';
 import { library } from './library/feature.js';
 
-/** Every subject of the server, in seeding order. */
-export const features: Feature[] = [core, account, consult, library, hall];
+/** Every subject of the server, in seeding order; account last, as its seed writes the statement of what the others seeded. */
+export const features: Feature[] = [core, consult, library, hall, account];
