@@ -15,7 +15,7 @@ export function openDatabase(settings: Settings, features: Feature[], file = joi
     if (settings.reset) {
       for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) rmSync(f);
       rmSync(join(settings.dataDir, 'uploads'), { recursive: true, force: true });
-      rmSync(join(settings.dataDir, 'media'), { recursive: true, force: true });
+      for (const dir of ['media', 'recordings']) rmSync(join(settings.dataDir, dir), { recursive: true, force: true });
     }
   }
   const db = new Database(file);
