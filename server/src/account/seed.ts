@@ -42,7 +42,7 @@ export function seedAccount(db: Database): void {
 
   const favourite = db.prepare('INSERT OR IGNORE INTO collects (user_id, type, p_id, create_time) VALUES (?, ?, ?, ?)');
   const favourites: [number, number[]][] = [
-    [FAVOURITE.product, firstIds(db, 'products', 3)],
+    [FAVOURITE.product, firstIds(db, 'mall_products', 3)],
     [FAVOURITE.book, firstIds(db, 'lib_books', 2)],
     [FAVOURITE.lecture, [...firstIds(db, 'hall_lectures', 2, 'WHERE type = 0'), ...firstIds(db, 'hall_lectures', 1, 'WHERE type = 1')]],
     [FAVOURITE.article, firstIds(db, 'lib_articles', 3)],

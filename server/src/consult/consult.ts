@@ -7,7 +7,7 @@ import { CONSULT_FEE_FEN } from './seed.js';
 /** How long an identical consultation counts as sent again rather than asked anew. */
 const REPEAT_WINDOW_MS = 10 * 60_000;
 
-const CONSULT_ROW = `SELECT c.id, u.nickname AS name, u.headimgurl, c.symptom_desc, c.tongue_img, c.replay, c.doctor_replay,
+export const CONSULT_ROW = `SELECT c.id, u.nickname AS name, u.headimgurl, c.symptom_desc, c.tongue_img, c.replay, c.doctor_replay,
   c.create_time FROM consults c JOIN users u ON u.id = c.user_id`;
 
 /** `birth` as the app sends it, "YYYY-MM-DD HH:00": the refusal text, or undefined when it is a real past hour. */
