@@ -108,17 +108,17 @@ test('every consultation, feedback and constitution screen is reached from the h
   await page.locator('page-seek ion-back-button').click();
 
   await tapHomeEntry(page, '咨询名师');
-  await page.locator('page-famous ion-button', { hasText: '我要咨询' }).click();
+  await page.locator('page-records.famous ion-button', { hasText: '我要咨询' }).click();
   await expect(page.locator('page-famousdetail')).toBeVisible();
   await page.locator('page-famousdetail ion-back-button').click();
-  await page.locator('page-famous ion-back-button').click();
+  await page.locator('page-records.famous ion-back-button').click();
 
   await tapHomeEntry(page, '艾灸反馈');
-  await expect(page.locator('page-mox back .record').first()).toBeVisible();
-  await page.locator('page-mox ion-button', { hasText: '我要反馈' }).click();
+  await expect(page.locator('page-records.mox back .record').first()).toBeVisible();
+  await page.locator('page-records.mox ion-button', { hasText: '我要反馈' }).click();
   await expect(page.locator('page-moxdetail')).toBeVisible();
   await page.locator('page-moxdetail ion-back-button').click();
-  await page.locator('page-mox ion-back-button').click();
+  await page.locator('page-records.mox ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 
   await tapHomeEntry(page, '我的体质');

@@ -8,7 +8,7 @@ import { PagedMoreComponent } from './paged-more.component';
 @Component({
   selector: 'app-test-host',
   imports: [IonContent, PagedMoreComponent],
-  template: `<ion-content class="area"><paged-more [list]="list" /></ion-content>`,
+  template: `<ion-content class="area"><app-paged-more [list]="list" /></ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
@@ -18,7 +18,7 @@ class HostComponent {
 @Component({
   selector: 'app-test-off-host',
   imports: [IonContent, PagedMoreComponent],
-  template: `<ion-content class="area"><paged-more [list]="list" [off]="true" /></ion-content>`,
+  template: `<ion-content class="area"><app-paged-more [list]="list" [off]="true" /></ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class OffHostComponent {
