@@ -32,5 +32,9 @@ export const LOADERS: ScreenLoaders = {
   UserseekPage: () => import('../pages/records/records.page').then((m) => m.RecordsPage),
   UserbackPage: () => import('../pages/records/records.page').then((m) => m.RecordsPage),
   ShopPage: () => import('../pages/shop/shop.page').then((m) => m.ShopPage),
+  ProductPage: () => import('../pages/product/product.page').then((m) => m.ProductPage),
+  ProductdetailPage: () => import('../pages/productdetail/productdetail.page').then((m) => m.ProductdetailPage),
+  ServicePage: () => import('../pages/service/service.page').then((m) => m.ServicePage),
+  ServicedetailPage: () => import('../pages/servicedetail/servicedetail.page').then((m) => m.ServicedetailPage),
   UserPage: () => import('../pages/user/user.page').then((m) => m.UserPage),
 };
