@@ -59,8 +59,10 @@ describe('AddressPage', () => {
     expect(highlighted()).toEqual([1]);
     expect(f.store.values.has('addressId')).toBe(false);
     await tap(rows()[2]);
+    await tap(rows()[1]);
     expect(f.store.values.get('addressId')).toEqual(addr(3));
     expect(highlighted()).toEqual([2]);
+    // The second tap came while going back: it must not close the checkout as well.
     expect(f.nav.popped).toBe(1);
   });
 
@@ -185,6 +187,8 @@ describe('AddressnewPage', () => {
     expect(f.http.calls.map((c) => [c.path, c.body.params])).toEqual([['my/addAddress', { token: 'tok', name: '李清', mobile: '13812345678', address: '浙江省杭州市西湖区文三路 90 号' }]]);
     expect(f.store.values.get('address')).toBe(true);
     expect(f.nav.popped).toBe(1);
+    await save();
+    expect(f.http.calls).toHaveLength(1);
   });
 
   it('keeps the form and writes nothing when the server refuses', async () => {

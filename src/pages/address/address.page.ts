@@ -76,7 +76,12 @@ export class AddressPage {
     await this.base.storage.set('addressId', a);
   }
 
+  /** Going back after a choice: a second tap must not close the checkout too. */
+  private leaving = false;
+
   protected async pick(a: AddressRecord): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
     // Written before going back: the checkout reads the key as it becomes visible.
     await this.choose(a);
     await this.nav.pop();

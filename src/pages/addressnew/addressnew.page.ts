@@ -67,6 +67,8 @@ export class AddressnewPage {
   protected readonly address = signal('');
   /** A double tap must not save the address twice. */
   private readonly sender = singleRequest();
+  /** Saved and going back: a tap meanwhile would save the address again. */
+  private saved = false;
 
   protected async submit(): Promise<void> {
     const problem = addressProblem(this.name(), this.mobile(), this.address());
@@ -74,7 +76,9 @@ export class AddressnewPage {
       void this.base.showToast(problem);
       return;
     }
+    if (this.saved) return;
     if (!(await this.sender.send('my/addAddress', { name: this.name().trim(), mobile: this.mobile(), address: this.address().trim() })).ok) return;
+    this.saved = true;
     await this.base.storage.set('address', true);
     await this.nav.pop();
   }

@@ -1,4 +1,4 @@
-import { mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
+import { deferred, flush, mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { ProductorderconfirmPage, type BuyProductStep2 } from '../productorderconfirm/productorderconfirm.page';
 import { orderTotal } from './order-total';
 import { ProductorderPage, type BuyProductStep1 } from './productorder.page';
@@ -131,6 +131,20 @@ describe('ProductorderPage', () => {
     expect(f.http.paths()).toEqual(['operate/buyProductStep1']);
   });
 
+  it('opens one confirmation for a double tap on "提交订单"', async () => {
+    const { f, tap } = await setup();
+    const opened = deferred<boolean>();
+    const push = f.nav.push.bind(f.nav);
+    f.nav.push = (name, params) => push(name, params).then(() => opened.promise);
+    await tap('.submit');
+    await tap('.submit');
+    expect(f.nav.pushed.map((p) => p.name)).toEqual(['ProductorderconfirmPage']);
+    opened.resolve(true);
+    await flush();
+    await tap('.submit');
+    expect(f.nav.pushed).toHaveLength(2);
+  });
+
   it('after a failed step 1 offers nothing to submit, but the address block still opens the list', async () => {
     const { f, el, tap } = await setup(null);
     expect(f.notices.toasts).toEqual(['商品已下架']);
@@ -182,6 +196,9 @@ describe('ProductorderconfirmPage', () => {
     await render();
     expect(f.notices.toasts).toEqual(['购买成功']);
     expect(f.nav.poppedToRoot).toBe(1);
+    // A tap while going back pays nothing more.
+    await sure();
+    expect(f.http.calls.filter((c) => c.path === 'operate/pay')).toHaveLength(1);
   });
 
   it('stays after a refused payment so that "确定" can be tapped again', async () => {

@@ -102,6 +102,8 @@ describe('ServiceorderPage', () => {
     expect(sent('operate/pay')).toEqual([{ token: 'tok', type: 1, order_id: 701 }]);
     expect(f.notices.toasts).toEqual(['支付成功']);
     expect(f.nav.poppedToRoot).toBe(1);
+    await tap('.pay');
+    expect(sent('operate/buyServiceStep2')).toHaveLength(1);
   });
 
   it('stays after a refused payment, and a second "确认支付" creates a new order', async () => {

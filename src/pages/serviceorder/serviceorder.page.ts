@@ -63,6 +63,8 @@ export class ServiceorderPage implements OnInit {
   /** One order and one payment at a time: a double tap must not create or pay twice. */
   private readonly orderer = singleRequest();
   private readonly payer = singleRequest();
+  /** Paid and going back: a tap meanwhile would create another order. */
+  private paid = false;
 
   constructor() {
     addIcons({ star, starOutline, locationOutline, callOutline });
@@ -84,6 +86,7 @@ export class ServiceorderPage implements OnInit {
   }
 
   protected async sure(): Promise<void> {
+    if (this.paid) return;
     if (!this.agreed()) {
       void this.base.showToast('请勾选同意客户艾灸协议');
       return;
@@ -99,7 +102,8 @@ export class ServiceorderPage implements OnInit {
   }
 
   private async pay(orderId: number | string): Promise<void> {
-    if (!(await this.payer.send('operate/pay', { type: 1, order_id: orderId })).ok) return;
+    if (this.paid || !(await this.payer.send('operate/pay', { type: 1, order_id: orderId })).ok) return;
+    this.paid = true;
     void this.base.showToast('支付成功');
     await this.nav.popToRoot();
   }
