@@ -60,7 +60,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'UserPage', segment: 'user', load: () => import('../pages/user/user.page').then((m) => m.UserPage) },
   { name: 'UsermoneyPage', segment: 'usermoney', load: () => import('../pages/usermoney/usermoney.page').then((m) => m.UsermoneyPage) },
   { name: 'UsermoneydetailPage', segment: 'usermoneydetail', load: () => import('../pages/usermoneydetail/usermoneydetail.page').then((m) => m.UsermoneydetailPage) },
-  { name: 'UsercollectPage', segment: 'usercollect' },
+  { name: 'UsercollectPage', segment: 'usercollect', load: () => import('../pages/usercollect/usercollect.page').then((m) => m.UsercollectPage) },
   { name: 'UsernewPage', segment: 'usernew' },
   { name: 'UsersuggestPage', segment: 'usersuggest' },
   { name: 'UserorderPage', segment: 'userorder' },
