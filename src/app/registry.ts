@@ -13,8 +13,8 @@ export interface ScreenEntry {
 export const SCREENS: readonly ScreenEntry[] = [
   { name: 'HomePage', segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
-  { name: 'RegisterPage', segment: 'register' },
-  { name: 'ForgetPage', segment: 'forget' },
+  { name: 'RegisterPage', segment: 'register', load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) },
+  { name: 'ForgetPage', segment: 'forget', load: () => import('../pages/forget/forget.page').then((m) => m.ForgetPage) },
   { name: 'UserinfoPage', segment: 'userinfo' },
   { name: 'UsersetPage', segment: 'userset', load: () => import('../pages/userset/userset.page').then((m) => m.UsersetPage) },
   { name: 'UserversionPage', segment: 'userversion', load: () => import('../pages/userversion/userversion.page').then((m) => m.UserversionPage) },
