@@ -15,7 +15,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   { name: 'RegisterPage', segment: 'register', load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) },
   { name: 'ForgetPage', segment: 'forget', load: () => import('../pages/forget/forget.page').then((m) => m.ForgetPage) },
-  { name: 'UserinfoPage', segment: 'userinfo' },
+  { name: 'UserinfoPage', segment: 'userinfo', load: () => import('../pages/userinfo/userinfo.page').then((m) => m.UserinfoPage) },
   { name: 'UsersetPage', segment: 'userset', load: () => import('../pages/userset/userset.page').then((m) => m.UsersetPage) },
   { name: 'UserversionPage', segment: 'userversion', load: () => import('../pages/userversion/userversion.page').then((m) => m.UserversionPage) },
   { name: 'UseraboutPage', segment: 'userabout', load: () => import('../pages/userabout/userabout.page').then((m) => m.UseraboutPage) },
