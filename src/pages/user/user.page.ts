@@ -70,7 +70,7 @@ export class UserPage implements OnInit {
   protected readonly logged = signal(false);
   /** The whole `data` of the last `my/index`; kept (not shown) after a logout. */
   protected readonly data = signal<UserIndex | undefined>(undefined);
-  protected readonly sign = computed(() => status(this.data()?.is_sign));
+  protected readonly signState = computed(() => status(this.data()?.is_sign));
   /** Only the latest load may store its answer. */
   private generation = 0;
 
@@ -117,7 +117,7 @@ export class UserPage implements OnInit {
     void this.nav.modal('LoginPage', {}, () => void this.load());
   }
 
-  protected async signToday(): Promise<void> {
+  protected async sign(): Promise<void> {
     if ((await this.signer.send('my/signToday')).ok) await this.load();
   }
 
