@@ -137,10 +137,11 @@ test('favourite an article and a product elsewhere, then delete them in "我的�
   await card.locator('button.collect').click();
   await expectToast(page, '收藏成功');
 
-  const { data } = await api<{ list: { id: number; name: string }[] }>(request, 'mall/productIndex', { page: 1, page_number: 4, searchText: '', order: '0' });
+  const { data } = await api<{ list: { product_id: number; name: string }[] }>(request, 'mall/productIndex', { page: 1, page_number: 4, searchText: '', order: '0' });
   const product = data.list[0];
-  expect((await api(request, 'operate/collect', { token, type: 0, p_id: product.id })).code).toBe(0);
+  expect((await api(request, 'operate/collect', { token, type: 0, p_id: product.product_id })).code).toBe(0);
 
+  await page.locator('page-article ion-back-button').click();
   await meTab(page);
   await entry(page, '我的收藏');
   const favourites = page.locator('page-usercollect');
@@ -166,6 +167,7 @@ test('favourite an article and a product elsewhere, then delete them in "我的�
 
 /** Holds the pointer down on an element long enough for a long press. */
 async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
