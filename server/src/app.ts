@@ -9,6 +9,7 @@ import { CODE } from './envelope.js';
 import { applyFaults } from './faults.js';
 import type { Feature } from './feature.js';
 import { features } from './features.js';
+import { boundedLine } from './log-text.js';
 import { routeTable } from './routes.js';
 import { registerUpload } from './upload.js';
 import type { Settings } from './settings.js';
@@ -33,6 +34,7 @@ export async function buildServer(settings: Settings, dbFile?: string, options: 
     logger: {
       level: process.env.MOXA_LOG ?? 'info',
       redact: ['req.headers.authorization'],
+      formatters: { log: boundedLine },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     logController: new AccessLog(),

@@ -134,6 +134,20 @@ describe('operate/consult', () => {
   });
 });
 
+describe('operate/consult sent again', () => {
+  it('charges an identical consultation sent again within minutes once, and a changed or later one again', async () => {
+    const token = await login('13800138107');
+    const form = { token, ...FULL_FORM(uploaded(7)) };
+    expect((await call('operate/consult', form)).code).toBe(0);
+    expect(await call('operate/consult', form)).toEqual({ code: 1, msg: '您刚刚提交过相同的咨询，请勿重复提交，专家会尽快回复' });
+    expect((await call('my/index', { token })).data.amount).toBe('195.00');
+    expect((await call('operate/consult', { ...form, symptom_desc: `${form.symptom_desc}，还有点咳嗽` })).code).toBe(0);
+    s.db.prepare("UPDATE consults SET create_time = '2000-01-01 08:00' WHERE user_id = ?").run(s.userId('13800138107'));
+    expect((await call('operate/consult', form)).code).toBe(0);
+    expect((await call('my/index', { token })).data.amount).toBe('185.00');
+  });
+});
+
 describe('operate/feedback', () => {
   it('checks the report before the picture, accepts a report of blanks, and lists it as the user\'s own', async () => {
     const token = await login('13800138104');
@@ -189,7 +203,7 @@ describe('my/index and common/articleInfo', () => {
   it('answers every member the user centre reads', async () => {
     const token = await login('13800138106');
     const { data } = await call('my/index', { token });
-    expect(data).toMatchObject({ mobile: '13800138106', is_sign: 0, is_physique: 0, amount: '200.00', headimgurl: '' });
+    expect(data).toMatchObject({ mobile: '13800138106', is_sign: 0, is_physique: 0, amount: '200.00', headimgurl: `${s.base}/media/library/avatar.svg` });
     expect(data.service_phone).toMatch(/\d/);
     expect(data.about_us).toContain('<p>');
   });

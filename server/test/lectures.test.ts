@@ -126,7 +126,7 @@ describe('detail, likes and comments', () => {
     expect(first.pageInfo.page_count).toBeGreaterThan(1);
     const all = [...first.evaluate_list, ...(await s.call('study/hallEvaluate', { id, page: 2, page_number: 10 })).data.evaluate_list];
     const answers = all.filter((c: { evaluate_type: number }) => c.evaluate_type !== 0);
-    expect(answers.map((a: { to_content: string }) => a.to_content)).toEqual(['孕期可以艾灸吗？想请教一下。', '请问艾条用完剩下的灰要怎么处理？']);
+    expect(answers.map((a: { to_content: string }) => a.to_content)).toEqual(['蕲艾和普通艾草真的差别很大吗？想请教一下。', '请问艾条用完剩下的灰要怎么处理？']);
     expect(answers.every((a: { to_user_name: string }) => a.to_user_name !== '')).toBe(true);
     const top = all.find((c: { evaluate_type: number }) => c.evaluate_type === 0);
     expect(top).toEqual(expect.objectContaining({ to_user_name: '', to_content: '', from_user_headimgurl: expect.stringMatching(/^http/) }));
