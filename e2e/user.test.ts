@@ -174,3 +174,51 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
   await page.waitForTimeout(800);
   await page.mouse.up();
 }
+
+test('messages slide aside to be deleted; a suggestion is sent from the settings; agreements open in full', async ({ page, request }) => {
+  const account = await freshAccount(request);
+  const token = await loggedInAs(page, request, account);
+  // A paid recharge leaves a message.
+  const recharge = await api<{ orderString: string }>(request, 'my/recharge', { token, type: 'alipay', amount: '0.10' });
+  const trade = JSON.parse(new URLSearchParams(recharge.data.orderString).get('biz_content')!).out_trade_no as string;
+  expect((await api(request, 'common/devPayConfirm', { token, trade_no: trade })).code).toBe(0);
+
+  await start(page);
+  await entry(page, '我的消息');
+  const messages = page.locator('page-usernew');
+  const row = messages.locator('ion-item-sliding').first();
+  await expect(row).toContainText('系统消息');
+  const count = await messages.locator('ion-item-sliding').count();
+  await slideOpen(row);
+  await row.locator('ion-item-option', { hasText: '删除' }).click();
+  await expect(messages.locator('ion-item-sliding')).toHaveCount(count - 1);
+  await messages.locator('ion-back-button').click();
+
+  await entry(page, '我的设置');
+  await page.locator('page-userset ion-item', { hasText: '意见反馈' }).click();
+  const suggest = page.locator('page-usersuggest');
+  await suggest.locator('ion-button.submit').click();
+  await expectToast(page, '反馈内容不能为空');
+  await suggest.locator('ion-textarea textarea').fill('希望增加节气灸的提醒功能');
+  await suggest.locator('ion-button.submit').click();
+  await expectToast(page, '提交成功');
+  await expect(page.locator('page-usersuggest')).toHaveCount(0);
+  await page.locator('page-userset ion-back-button').click();
+
+  await entry(page, '协议条款');
+  const agreements = page.locator('page-useragree ion-item');
+  await expect(agreements.first()).toHaveText(/^《.+》$/);
+  const first = (await agreements.first().textContent())!.trim();
+  await agreements.first().click();
+  await expect(page.locator('page-useragreedetail ion-title')).toHaveText(first.slice(1, -1));
+  await expect(page.locator('page-useragreedetail rich-text p').first()).toBeVisible();
+});
+
+/**
+ * Slides a list row aside to uncover its buttons. The platform's drag gesture does not start from
+ * the emulated pointer here, so the row is opened the way the gesture ends.
+ */
+async function slideOpen(row: ReturnType<Page['locator']>): Promise<void> {
+  await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+  await expect.poll(() => row.evaluate((el) => (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount())).toBeGreaterThan(0);
+}
