@@ -140,6 +140,8 @@ test('a login through the modal stores the token, and later calls carry it', asy
 });
 
 test('the login modal closes with its close button and leaves no token', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
   await page.route('**/Common/version', (route) => route.fulfill({ json: { code: 9 } }));
   await open(page, 'home');
   await alertButton(page, '确定');
@@ -150,4 +152,6 @@ test('the login modal closes with its close button and leaves no token', async (
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   await page.locator('ion-tab-button[tab=user]').click();
   await expect(page.locator('page-user')).toBeVisible();
+  // The modal hands its screen over as inputs, not through the deprecated NavParams.
+  expect(warnings.filter((w) => w.includes('NavParams'))).toEqual([]);
 });

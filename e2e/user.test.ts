@@ -20,14 +20,14 @@ test('logged out the me tab offers "登录"; after logging in the top and the tw
   await expect(user(page).locator('.menu ion-label')).toHaveText(['完善个人资料', '我的余额', '我的收藏', '我的订单', '我的体质', '我的咨询', '我的反馈', '我的设置', '我的分享', '我的消息', '协议条款', '关于我们']);
 
   await entry(page, '我的咨询');
-  await expect(page.locator('page-userseek ion-title')).toHaveText('我的咨询');
-  await page.locator('page-userseek ion-back-button').click();
+  await expect(page.locator('page-records ion-title')).toHaveText('我的咨询');
+  await page.locator('page-records ion-back-button').click();
   await entry(page, '我的反馈');
-  await expect(page.locator('page-userback ion-title')).toHaveText('我的反馈');
-  await page.locator('page-userback ion-back-button').click();
+  await expect(page.locator('page-records ion-title')).toHaveText('我的反馈');
+  await page.locator('page-records ion-back-button').click();
 
   await entry(page, '关于我们');
-  await expect(page.locator('page-userabout rich-text')).toContainText('专注于艾灸与中医养生');
+  await expect(page.locator('page-userabout app-rich-text')).toContainText('专注于艾灸与中医养生');
   await page.locator('page-userabout ion-back-button').click();
 
   await entry(page, '我的设置');
@@ -211,7 +211,7 @@ test('messages slide aside to be deleted; a suggestion is sent from the settings
   const first = (await agreements.first().textContent())!.trim();
   await agreements.first().click();
   await expect(page.locator('page-useragreedetail ion-title')).toHaveText(first.slice(1, -1));
-  await expect(page.locator('page-useragreedetail rich-text p').first()).toBeVisible();
+  await expect(page.locator('page-useragreedetail app-rich-text p').first()).toBeVisible();
 });
 
 /**

@@ -31,7 +31,7 @@ export const reviewRoutes: { my: Routes } = {
     evaluateOrder: member(({ params, db, settings, user }) => {
       const o = ownProductOrder(db, user.id, params.int('order_id'));
       if (o.order_state !== PRODUCT_STATE.received) {
-        const why: Record<number, string> = { 10: '订单尚未付款', 20: '确认收货后才能评价', 30: '确认收货后才能评价', 40: '该订单已评价', 21: '订单已退款', 22: '订单已退款' };
+        const why: Record<number, string> = { 10: '订单尚未付款', 20: '确认收货后才能评价', 30: '确认收货后才能评价', 40: '该订单已评价', 21: '订单退款处理中', 22: '订单已退款' };
         throw new ApiError(why[o.order_state] ?? '订单状态不允许评价');
       }
       const content = params.str('content', '');

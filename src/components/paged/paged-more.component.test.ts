@@ -8,7 +8,7 @@ import { PagedMoreComponent } from './paged-more.component';
 @Component({
   selector: 'app-test-host',
   imports: [IonContent, PagedMoreComponent],
-  template: `<ion-content class="area"><paged-more [list]="list" /></ion-content>`,
+  template: `<ion-content class="area"><app-paged-more [list]="list" /></ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {

@@ -12,7 +12,7 @@ const THRESHOLD_PX = 20;
  * a tall screen) asks for the next one by itself; after a failed first page it offers a retry instead.
  */
 @Component({
-  selector: 'paged-more',
+  selector: 'app-paged-more',
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
     @if (list().failed()) {

@@ -23,7 +23,7 @@ export function birthShown(birth: string): string {
  * a date picker whose value and display are "YYYY-MM-DD".
  */
 @Component({
-  selector: 'date-hour-picker',
+  selector: 'app-date-hour-picker',
   imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
     <div class="field" role="button" [class.placeholder]="!shown()" (click)="open()">{{ shown() || '点击选择日期' }}</div>

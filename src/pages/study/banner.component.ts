@@ -6,7 +6,7 @@ export interface BannerSlide {
 
 /** Picture slides with page dots; a swipe past either end wraps round. Taps do nothing. */
 @Component({
-  selector: 'study-banner',
+  selector: 'app-study-banner',
   template: `
     <div class="viewport" (pointerdown)="down($event)" (pointerup)="up($event)" (pointercancel)="startX = undefined">
       <div class="track" [style.transform]="'translateX(' + -index() * 100 + '%)'">

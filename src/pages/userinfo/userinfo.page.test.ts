@@ -37,7 +37,7 @@ describe('UserinfoPage', () => {
     await render();
     const labels = [...el.querySelectorAll('ion-item')].map((i) => i.querySelector('ion-label')?.textContent ?? (i.querySelector('ion-input') as (HTMLElement & { label?: string }) | null)?.label);
     expect(labels).toEqual(['头像', '昵称', '真实姓名', '所在地', 'QQ号码', '性别', '出生日期']);
-    expect(el.querySelector('date-hour-picker .field')?.textContent).toBe('1990-05-01');
+    expect(el.querySelector('app-date-hour-picker .field')?.textContent).toBe('1990-05-01');
   });
 
   it('saving untouched sends the record back whole, unknown members too, then "保存成功", url and back', async () => {

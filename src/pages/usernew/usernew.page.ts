@@ -30,9 +30,9 @@ export interface Message {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <paged-refresh [list]="list" />
+      <app-paged-refresh [list]="list" />
       <app-notice-rows [rows]="rows()" (remove)="del($event)" />
-      <paged-more [list]="list" />
+      <app-paged-more [list]="list" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
