@@ -69,6 +69,26 @@ test('register a new account with the development code, then log in with it', as
   await expect(user(page).locator('.top .mobile')).toHaveText(mobile);
 });
 
+test('reset a forgotten password with the development code, then log in with the new one', async ({ page, request }) => {
+  const account = await freshAccount(request);
+  await start(page);
+  await user(page).locator('ion-button.login').click();
+  const login = page.locator('ion-modal page-login');
+  await login.locator('.forget').click();
+  const form = page.locator('ion-modal page-forget');
+  await expect(form.locator('ion-title')).toHaveText('忘记密码');
+  await form.locator('ion-input[type=tel] input').fill(account.mobile);
+  await form.locator('ion-button.get-code').click();
+  await expect(form.locator('ion-button.get-code')).toHaveText(/^(60|59)$/);
+  await form.locator('ion-input.code input').fill(DEV_CODE);
+  await form.locator('ion-input[type=password] input').fill('newpass26');
+  await form.getByText('提 交').click();
+  await expectToast(page, '密码修改成功');
+  await expect(page.locator('ion-modal page-forget')).toHaveCount(0);
+  await loginWith(page, { mobile: account.mobile, password: 'newpass26' });
+  await expect(user(page).locator('.top .mobile')).toHaveText(account.mobile);
+});
+
 test('check in: "签到" becomes "已签到" and stays so', async ({ page, request }) => {
   await loggedInAs(page, request, await freshAccount(request));
   await start(page);
