@@ -27,7 +27,7 @@ export interface NoticeRow {
             </ion-label>
           </ion-item>
           <ion-item-options side="end">
-            <ion-item-option color="danger" class="del" (click)="remove.emit(r.key)">删除</ion-item-option>
+            <ion-item-option color="danger" class="del" (click)="del.emit(r.key)">删除</ion-item-option>
           </ion-item-options>
         </ion-item-sliding>
       }
@@ -49,5 +49,5 @@ export class NoticeRowsComponent {
   /** Whether a first page has arrived, so that an empty list can say so. */
   readonly loaded = input(false);
   readonly empty = input('暂无记录');
-  readonly remove = output<number | string>();
+  readonly del = output<number | string>();
 }

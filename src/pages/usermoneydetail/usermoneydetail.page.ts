@@ -31,7 +31,7 @@ export interface StatementEntry {
     </ion-header>
     <ion-content>
       <app-paged-refresh [list]="list" />
-      <app-notice-rows [rows]="rows()" [loaded]="list.loaded()" empty="暂无余额明细" (remove)="del($event)" />
+      <app-notice-rows [rows]="rows()" [loaded]="list.loaded()" empty="暂无余额明细" (del)="del($event)" />
       <app-paged-more [list]="list" />
     </ion-content>
   `,

@@ -31,7 +31,7 @@ export interface Message {
     </ion-header>
     <ion-content>
       <app-paged-refresh [list]="list" />
-      <app-notice-rows [rows]="rows()" [loaded]="list.loaded()" empty="暂无消息" (remove)="del($event)" />
+      <app-notice-rows [rows]="rows()" [loaded]="list.loaded()" empty="暂无消息" (del)="del($event)" />
       <app-paged-more [list]="list" />
     </ion-content>
   `,
