@@ -35,7 +35,7 @@ const yuan = (text: string) => Math.round(Number(text) * 100);
 test('a free lecture opens from the study hub and plays; an audio one too', async ({ page }) => {
   await open(page, 'study');
   const study = page.locator('page-study');
-  await expect(study.locator('app-study-banner img.slide').first()).toBeVisible();
+  await expect(study.locator('app-banner img.slide').first()).toBeVisible();
   await expect(study.locator('.entry .label')).toHaveText(['经络穴位', '中医典籍', '艾灸知识', '互动直播']);
   await study.locator('.videos .lecture').first().click();
   const video = page.locator('page-video');

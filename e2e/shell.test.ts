@@ -14,7 +14,8 @@ test('the app starts on the home tab with four tabs', async ({ page }) => {
   await open(page, 'home');
   await expect(page.locator('ion-tab-button')).toHaveCount(4);
   await expect(page.locator('ion-tab-button[tab=home]')).toHaveClass(/tab-selected/);
-  await expect(page.locator('page-home ion-title')).toHaveText('首页');
+  // The home screen has no title bar: its own content shows instead.
+  await expect(page.locator('page-home .heading')).toHaveText('咨询信息');
 });
 
 test('the tabs switch in order, and the same version brings no dialog', async ({ page }) => {

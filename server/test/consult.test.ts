@@ -11,12 +11,15 @@ afterAll(() => s.close());
 const call = <T = any>(path: string, params: Record<string, unknown> = {}) => s.call(path, params) as Promise<Omit<Answer, 'data'> & { data: T }>;
 const login = (mobile: string) => s.login(mobile);
 
-/** A picture as if it had come through common/upload. */
-function uploaded(n: number): string {
+/** A picture as if it had come through common/upload, by the given account (the consultation's sender by default). */
+function uploaded(n: number, uploader = SENDER[n] ?? '13800138101'): string {
   const name = `${String(n).padStart(32, 'a')}.png`;
-  s.db.prepare('INSERT INTO uploads (name, mime, size, create_time) VALUES (?, ?, ?, ?)').run(name, 'image/png', 10, 'now');
+  s.db.prepare('INSERT INTO uploads (name, mime, size, create_time, user_id) VALUES (?, ?, ?, ?, ?)').run(name, 'image/png', 10, 'now', s.userId(uploader));
   return `${s.settings.publicUrl}/uploads/${name}`;
 }
+
+/** Who sends the picture of each numbered case. */
+const SENDER: Record<number, string> = { 2: '13800138102', 3: '13800138103', 4: '13800138104', 7: '13800138107' };
 
 const FULL_FORM = (tongue: string) => ({
   category: '0',
@@ -131,6 +134,16 @@ describe('operate/consult', () => {
     expect(answer.msg).toBe('灸币余额不足，本次咨询需要支付5灸币，请先充值');
     expect((await call('my/index', { token })).data.amount).toBe('4.99');
     expect((await call('my/myConsult', { token })).data.consult_list).toEqual([]);
+  });
+});
+
+describe('pictures of another user', () => {
+  it('cannot be attached to one\'s own consultation or feedback', async () => {
+    const token = await login('13800138108');
+    const theirs = uploaded(8, '13800138102');
+    expect((await call('operate/consult', { token, ...FULL_FORM(theirs) })).msg).toBe('图片地址无效，请重新上传');
+    expect((await call('operate/feedback', { token, content: '好多了', tongue_img: theirs })).msg).toBe('图片地址无效，请重新上传');
+    expect((await call('operate/consult', { token, ...FULL_FORM(uploaded(9, '13800138108')) })).code).toBe(0);
   });
 });
 

@@ -218,9 +218,9 @@ describe('SMS codes, registration and password reset', () => {
 });
 
 describe('profile', () => {
-  const uploaded = () => {
+  const uploaded = (owner = A) => {
     const name = `${'b'.repeat(31)}${Math.floor(Math.random() * 10)}.png`;
-    s.db.prepare('INSERT OR IGNORE INTO uploads (name, mime, size, create_time) VALUES (?, ?, ?, ?)').run(name, 'image/png', 10, 'now');
+    s.db.prepare('INSERT OR IGNORE INTO uploads (name, mime, size, create_time, user_id) VALUES (?, ?, ?, ?, ?)').run(name, 'image/png', 10, 'now', userId(owner));
     return `${s.settings.publicUrl}/uploads/${name}`;
   };
 
@@ -248,8 +248,10 @@ describe('profile', () => {
     [{ birth: '2999-01-01' }, '出生日期不能晚于今天'],
     [{ nickname: '艾'.repeat(21) }, '昵称不能超过20个字'],
     [{ headimgurl: 'https://evil.example/a.png' }, '头像地址无效，请重新上传'],
-  ])('my/improve refuses %j and keeps the profile', async (change, msg) => {
+    [{ headimgurl: 'upload of another user' }, '头像地址无效，请重新上传'],
+  ] as [Record<string, string>, string][])('my/improve refuses %j and keeps the profile', async (change, msg) => {
     const info = await ok('my/improveInfo', as('b'));
+    if (change.headimgurl === 'upload of another user') change.headimgurl = uploaded(A);
     expect(await call('my/improve', as('b', { ...info, ...change }))).toEqual({ code: 1, msg });
     expect(await ok('my/improveInfo', as('b'))).toEqual(info);
   });

@@ -72,7 +72,7 @@ export const profileRoutes = {
       const shown = shownAvatar(settings, p.headimgurl);
       const sent = field(ctx, 'headimgurl', shown, 500, '头像地址');
       if (sent !== shown) {
-        if (sent !== '' && !ownUpload(db, settings, sent)) throw new ApiError('头像地址无效，请重新上传');
+        if (sent !== '' && !ownUpload(db, settings, sent, user.id)) throw new ApiError('头像地址无效，请重新上传');
         avatar = sent;
       }
       db.prepare('UPDATE users SET nickname = ?, headimgurl = ?, sex = ?, birthday = ? WHERE id = ?').run(nickname, avatar, Number(sexText || 0), birth, user.id);

@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { DEMO_USER_ID } from '../db/seed.js';
 import { now } from '../money.js';
-import { FAVOURITE } from '../shared.js';
 import { AGREEMENTS } from './agreements.js';
 import { sendMessage } from './messages.js';
 
@@ -24,30 +23,15 @@ const MESSAGES: [number, number, string, string][] = [
   [1, 18, '体质测试上线', '新版体质测试已上线，只需几分钟即可了解自己的体质倾向，在"我的体质"中开始测试。'],
 ];
 
-/** The first ids of a table, for the demo favourites; none when the table is not there. */
-function firstIds(db: Database, table: string, count: number, where = ''): number[] {
-  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table)) return [];
-  return (db.prepare(`SELECT id FROM "${table}" ${where} ORDER BY id LIMIT ?`).all(count) as { id: number }[]).map((r) => r.id);
-}
-
 /**
- * Runs after the other features' seeds: agreements, the demo account's messages and favourites,
- * and a statement that adds up to every seeded balance.
+ * Runs after the other features' seeds: agreements, the demo account's messages, and a statement
+ * that adds up to every seeded balance.
  */
 export function seedAccount(db: Database): void {
   const addAgreement = db.prepare('INSERT INTO agreements (type, title, content) VALUES (?, ?, ?)');
   for (const [type, a] of Object.entries(AGREEMENTS)) addAgreement.run(type, a.title, a.content);
 
   for (const [days, hour, title, content] of MESSAGES) sendMessage(db, DEMO_USER_ID, title, content, daysAgo(days, hour));
-
-  const favourite = db.prepare('INSERT OR IGNORE INTO collects (user_id, type, p_id, create_time) VALUES (?, ?, ?, ?)');
-  const favourites: [number, number[]][] = [
-    [FAVOURITE.product, firstIds(db, 'products', 3)],
-    [FAVOURITE.book, firstIds(db, 'lib_books', 2)],
-    [FAVOURITE.lecture, [...firstIds(db, 'hall_lectures', 2, 'WHERE type = 0'), ...firstIds(db, 'hall_lectures', 1, 'WHERE type = 1')]],
-    [FAVOURITE.article, firstIds(db, 'lib_articles', 3)],
-  ];
-  favourites.forEach(([kind, ids], k) => ids.forEach((id, i) => favourite.run(DEMO_USER_ID, kind, id, daysAgo(k * 3 + i + 2, 21))));
 
   // The seeded consultations were paid for like any other.
   db.prepare(`INSERT INTO ledger (user_id, amount, title, create_time)

@@ -2,6 +2,7 @@ import { ApiError, member, open, readOnly, type Routes } from '../envelope.js';
 import { moveMoney, now, yuan } from '../money.js';
 import { paged } from '../paging.js';
 import { sendMessage } from '../account/messages.js';
+import { recordingUrl } from '../media/recordings.js';
 import { mediaUrl } from '../shared.js';
 
 /** Fees in fen: applying for a broadcast of one's own, and attending one as a listener. */
@@ -36,7 +37,7 @@ export const broadcastRoutes: { study: Routes; operate: Routes } = {
           params,
           12,
         );
-        const list = page.rows.map((r) => ({ id: r.id, name: r.name, imgvideo: mediaUrl(settings, r.imgvideo), video: mediaUrl(settings, r.video) }));
+        const list = page.rows.map((r) => ({ id: r.id, name: r.name, imgvideo: mediaUrl(settings, r.imgvideo), video: recordingUrl(settings, r.video) }));
         return { detal_info, list, pageInfo: page.pageInfo };
       }
       const page = paged<LiveRow>(
