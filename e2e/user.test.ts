@@ -149,7 +149,7 @@ test('recharge through the development payment sheet: new balance, and the state
 });
 
 test('favourite an article and a product elsewhere, then delete them in "我的收藏"', async ({ page, request }) => {
-  const token = await loggedInAs(page, request, await freshAccount(request));
+  await loggedInAs(page, request, await freshAccount(request));
   await open(page, 'study');
   await page.locator('page-study .entry', { hasText: '艾灸知识' }).click();
   const card = page.locator('page-article article.card').first();
@@ -157,16 +157,28 @@ test('favourite an article and a product elsewhere, then delete them in "我的�
   await card.locator('button.collect').click();
   await expectToast(page, '收藏成功');
 
-  const { data } = await api<{ list: { product_id: number; name: string }[] }>(request, 'mall/productIndex', { page: 1, page_number: 4, searchText: '', order: '0' });
-  const product = data.list[0];
-  expect((await api(request, 'operate/collect', { token, type: 0, p_id: product.product_id })).code).toBe(0);
-
   await page.locator('page-article ion-back-button').click();
+
+  await page.locator('ion-tab-button[tab=shop]').click();
+  const shopTile = page.locator('page-shop .product').first();
+  const name = (await shopTile.locator('.name').textContent())!.trim();
+  await shopTile.click();
+  const detail = page.locator('page-productdetail');
+  await expect(detail.locator('.name')).toHaveText(name);
+  await detail.locator('button.collect').click();
+  await expectToast(page, '收藏成功');
+  await expect(detail.locator('button.collect')).toContainText('已收藏');
+  await detail.locator('ion-back-button').click();
   await meTab(page);
   await entry(page, '我的收藏');
   const favourites = page.locator('page-usercollect');
-  const tile = favourites.locator('.tile', { hasText: product.name });
+  const tile = favourites.locator('.tile', { hasText: name });
   await expect(tile).toBeVisible();
+  await tile.click();
+  await expect(page.locator('page-productdetail .name')).toHaveText(name);
+  await page.locator('page-productdetail ion-back-button').click();
+  // Pressed only once the detail has slid away, or the press lands on the leaving screen.
+  await expect(page.locator('page-productdetail')).toHaveCount(0);
   await longPress(page, tile);
   await expect(page.locator('ion-alert')).toContainText('您是否确定删除');
   await alertButton(page, '确定');
