@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
-import { DateHourPickerComponent } from '../famousdetail/date-hour-picker.component';
+import { DateHourPickerComponent } from '../../components/date-hour-picker/date-hour-picker.component';
 
 /** The profile as `my/improveInfo` gives it; any further members go back unchanged. */
 export interface Profile {
