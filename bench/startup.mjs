@@ -224,7 +224,7 @@ const shipped = JSON.parse(readFileSync(join(oursDir, 'assets/config.json'), 'ut
 const oursServer = await serve(oursDir, { [join(oursDir, 'assets/config.json')]: Buffer.from(JSON.stringify({ ...shipped, api: `${api.url}/`, key })) });
 const starterServer = await serve(starterDir);
 const origin = (s) => `http://127.0.0.1:${s.address().port}`;
-const ours = { origin: origin(oursServer), content: flag('content', 'page-home ion-content') };
+const ours = { origin: origin(oursServer), content: flag('content', 'app-home ion-content') };
 const starter = { origin: origin(starterServer), content: '[data-testid="home-welcome"]' };
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -256,18 +256,18 @@ const taps = [
   {
     name: `article with the longest thread (${article.n} comments)`,
     from: '/tabs/study/article',
-    reach: (page) => scrollTo(page, page.locator('page-article .card .upper', { hasText: article.title })),
-    content: 'page-articledetail .comment',
+    reach: (page) => scrollTo(page, page.locator('app-article .card .upper', { hasText: article.title })),
+    content: 'app-articledetail .comment',
     min: Math.min(article.n, 20),
   },
   {
     name: `contents of the longest book (${book.n} chapters)`,
     from: '/tabs/study/medicate',
     reach: async (page) => {
-      if (book.type !== 0) await page.locator('page-medicate ion-segment-button[value="1"]').click();
-      return scrollTo(page, page.locator('page-medicate .book', { hasText: book.title }));
+      if (book.type !== 0) await page.locator('app-medicate ion-segment-button[value="1"]').click();
+      return scrollTo(page, page.locator('app-medicate .book', { hasText: book.title }));
     },
-    content: 'page-medicatelist .chapters li',
+    content: 'app-medicatelist .chapters li',
   },
 ];
 

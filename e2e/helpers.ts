@@ -29,9 +29,9 @@ export async function loggedIn(page: Page, request: APIRequestContext): Promise<
   return token;
 }
 
-/** Seeded test accounts besides the demo one (same password), so a test that moves money has its own. */
+/** Seeded test accounts 0..99 besides the demo one (same password), so a test that moves money has its own. */
 export function testAccount(n: number): { mobile: string; password: string } {
-  return { mobile: `1380013810${n}`, password: DEMO.password };
+  return { mobile: `13800138${100 + n}`, password: DEMO.password };
 }
 
 /** Logs in a test account through the server and puts its token in the browser, as after a login. */
@@ -48,11 +48,11 @@ export async function balance(request: APIRequestContext, token: string): Promis
 }
 
 /** Logs in through the login modal (the sign-in prompt must already be showing or the modal open). */
-export async function loginThroughModal(page: Page): Promise<void> {
-  const modal = page.locator('ion-modal page-login');
+export async function loginThroughModal(page: Page, account = DEMO): Promise<void> {
+  const modal = page.locator('ion-modal app-login');
   await expect(modal).toBeVisible();
-  await modal.locator('ion-input[type=tel] input').fill(DEMO.mobile);
-  await modal.locator('ion-input[type=password] input').fill(DEMO.password);
+  await modal.locator('ion-input[type=tel] input').fill(account.mobile);
+  await modal.locator('ion-input[type=password] input').fill(account.password);
   await modal.getByText('登 录').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
