@@ -22,7 +22,11 @@ app.post('/study/article', async (req) => {
   const n = Number(req.body?.params?.page ?? 1);
   const total = count.get(0, 0).n;
   const rows = page.all(0, 0, size, (n - 1) * size);
-  return { code: 0, msg: '操作成功', data: { article_list: rows.map((r) => ({ ...r, img: `http://127.0.0.1/${r.img}` })), pageInfo: { page: n, page_number: size, page_count: Math.ceil(total / size), total } } };
+  return {
+    code: 0,
+    msg: '操作成功',
+    data: { article_list: rows.map((r) => ({ ...r, img: `http://127.0.0.1/${r.img}` })), pageInfo: { page: n, page_number: size, page_count: Math.ceil(total / size), total } },
+  };
 });
 await app.listen({ host: '127.0.0.1', port: 0 });
 console.log(`listening http://127.0.0.1:${app.server.address().port}`);

@@ -76,16 +76,28 @@ async function main() {
   const key = randomBytes(16).toString('hex');
   const children = [];
   try {
-    const ours = await start(children, 'development server', process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset', '--port=0', `--data=${data}`, `--key=${key}`], { MOXA_LOG: log }, root, /Development API server: (http:\/\/\S+?)\/?\s/);
+    const ours = await start(
+      children,
+      'development server',
+      process.execPath,
+      ['--import', 'tsx', 'server/src/main.ts', '--reset', '--port=0', `--data=${data}`, `--key=${key}`],
+      { MOXA_LOG: log },
+      root,
+      /Development API server: (http:\/\/\S+?)\/?\s/,
+    );
     const bare = await start(children, 'bare handler', process.execPath, [join(root, 'bench/bare-handler.mjs'), join(data, 'moxa.sqlite')], {}, root, /listening (http:\/\/\S+)/);
     const runFor = async (url, ms) => {
       const until = Date.now() + ms;
       const counts = await Promise.all(
-        Array.from({ length: workers }, () => new Promise((res, rej) => {
-          const w = new Worker(fileURLToPath(import.meta.url), { workerData: { url, key, connections: Math.ceil(connections / workers), until } });
-          w.once('message', res);
-          w.once('error', rej);
-        })),
+        Array.from(
+          { length: workers },
+          () =>
+            new Promise((res, rej) => {
+              const w = new Worker(fileURLToPath(import.meta.url), { workerData: { url, key, connections: Math.ceil(connections / workers), until } });
+              w.once('message', res);
+              w.once('error', rej);
+            }),
+        ),
       );
       const done = counts.reduce((n, c) => n + c.done, 0);
       const failed = counts.reduce((n, c) => n + c.failed, 0);

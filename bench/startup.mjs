@@ -185,10 +185,14 @@ async function tap(browser, build, scenario) {
   const pending = page.evaluate(
     ({ selector, min }) =>
       new Promise((res) => {
-        document.addEventListener('click', () => {
-          const start = performance.now();
-          window.__bench.watch(selector, min, (t) => res(t - start));
-        }, { capture: true, once: true });
+        document.addEventListener(
+          'click',
+          () => {
+            const start = performance.now();
+            window.__bench.watch(selector, min, (t) => res(t - start));
+          },
+          { capture: true, once: true },
+        );
       }),
     { selector: scenario.content, min: scenario.min ?? 1 },
   );
@@ -240,7 +244,10 @@ db.close();
 /** Scrolls a paged list down (each time firing its load-more) until `locator` is there. */
 async function scrollTo(page, locator, { limit = 20 } = {}) {
   for (let i = 0; i < limit && (await locator.count()) === 0; i++) {
-    await page.locator('ion-content:visible').last().evaluate(async (c) => (await c.getScrollElement()).scrollTo(0, 1e7));
+    await page
+      .locator('ion-content:visible')
+      .last()
+      .evaluate(async (c) => (await c.getScrollElement()).scrollTo(0, 1e7));
     await page.waitForTimeout(400);
   }
   return locator.first();
@@ -305,14 +312,22 @@ try {
   console.log(`\nIonic components defined before the first tab, ours: ${b.defined.join(' ')}`);
   console.log(`Ionic components defined before the first tab, starter: ${a.defined.join(' ')}`);
   if (listFiles) {
-    for (const [name, run] of [['starter', a], ['ours', b]]) {
+    for (const [name, run] of [
+      ['starter', a],
+      ['ours', b],
+    ]) {
       console.log(`\nFirst download of the ${name} (gzip, brotli, wire):`);
       for (const f of [...run.files].sort((x, y) => y.gzip - x.gzip)) console.log(`  ${String(f.gzip).padStart(7)} ${String(f.brotli).padStart(7)} ${String(f.wire).padStart(7)}  ${f.url}`);
     }
   }
   // Each screen's own lazy chunk beyond what the first tab loaded (a static estimate).
   const first = new Set(b.files.map((f) => f.url));
-  console.log(`\nLargest lazy chunks not in our first download (gzip): ${lazyChunks(oursDir, first).slice(0, 5).map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`);
+  console.log(
+    `\nLargest lazy chunks not in our first download (gzip): ${lazyChunks(oursDir, first)
+      .slice(0, 5)
+      .map(([f, n]) => `${f} ${kb(n)}`)
+      .join(', ')}`,
+  );
 } finally {
   await browser.close();
   oursServer.close();
