@@ -1,4 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { NavigationEnd, Router } from '@angular/router';
+import { first } from 'rxjs';
 import { configProblem, type AppConfig } from './app/app-config';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
@@ -31,8 +33,12 @@ async function start(): Promise<void> {
     document.body.appendChild(box);
     return;
   }
-  await bootstrapApplication(MyApp, appConfig(raw as AppConfig));
-  void preloadScreens(Object.values(LOADERS));
+  const app = await bootstrapApplication(MyApp, appConfig(raw as AppConfig));
+  // Only once the first screen is in place, so that preloading never competes with it.
+  app.injector
+    .get(Router)
+    .events.pipe(first((e) => e instanceof NavigationEnd))
+    .subscribe(() => void preloadScreens(Object.values(LOADERS)));
 }
 
 void start();
