@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
 import { countdown } from '../../components/countdown/countdown';
+import { BindTextDirective } from '../../components/bind-text/bind-text.directive';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
 import { PHONE_WRONG, accountProblem, isPhone } from '../register/account-rules';
@@ -19,7 +19,7 @@ import { PHONE_WRONG, accountProblem, isPhone } from '../register/account-rules'
 /** A new password for a phone number after the SMS check; opens on top of the login screen. */
 @Component({
   selector: 'app-forget',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [BindTextDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -31,14 +31,14 @@ import { PHONE_WRONG, accountProblem, isPhone } from '../register/account-rules'
       <p class="error" role="alert">{{ error() }}</p>
       <ion-list lines="full">
         <ion-item>
-          <ion-input type="tel" inputmode="tel" placeholder="请输入手机号" name="phone" [ngModel]="phone()" (ngModelChange)="phone.set($event ?? '')" (ionFocus)="clearError()" />
+          <ion-input type="tel" inputmode="tel" placeholder="请输入手机号" name="phone" [appBindText]="phone" (ionFocus)="clearError()" />
         </ion-item>
         <ion-item>
-          <ion-input class="code" inputmode="numeric" placeholder="请输入短信验证码" name="code" [ngModel]="code()" (ngModelChange)="code.set($event ?? '')" (ionFocus)="clearError()" />
+          <ion-input class="code" inputmode="numeric" placeholder="请输入短信验证码" name="code" [appBindText]="code" (ionFocus)="clearError()" />
           <ion-button slot="end" fill="outline" size="small" class="get-code" (click)="getCode()">{{ timer.text() }}</ion-button>
         </ion-item>
         <ion-item>
-          <ion-input type="password" placeholder="请输入新密码,不能少于6位" name="password" [ngModel]="password()" (ngModelChange)="password.set($event ?? '')" (ionFocus)="clearError()" />
+          <ion-input type="password" placeholder="请输入新密码,不能少于6位" name="password" [appBindText]="password" (ionFocus)="clearError()" />
         </ion-item>
       </ion-list>
       <ion-button expand="block" class="submit" (click)="submit()">提 交</ion-button>

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Nav } from '../../app/nav';
+import { BindTextDirective } from '../../components/bind-text/bind-text.directive';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { PlatformPort } from '../../providers/base/ports/platform.port';
 import { SecurePort } from '../../providers/base/ports/secure.port';
@@ -29,7 +30,7 @@ export function loginProblem(phone: string, password: string): string | undefine
 /** Logs in with phone and password; always shown as a modal. */
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonCheckbox],
+  imports: [BindTextDirective, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonCheckbox],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,11 +53,6 @@ export class LoginPage implements OnInit {
 
   ngOnInit(): void {
     void this.restore();
-  }
-
-  /** An input's value as text: Ionic types it as text or number, and empty as null. */
-  protected text(value: string | number | null | undefined): string {
-    return value === null || value === undefined ? '' : String(value);
   }
 
   protected clearError(): void {
