@@ -24,12 +24,16 @@ const MESSAGES: [number, number, string, string][] = [
 ];
 
 /**
- * Runs after the other features' seeds: agreements, the demo account's messages, and a statement
+ * Runs after the other features' seeds: agreements, the demo account's profile and messages, and a statement
  * that adds up to every seeded balance.
  */
 export function seedAccount(db: Database): void {
   const addAgreement = db.prepare('INSERT INTO agreements (type, title, content) VALUES (?, ?, ?)');
   for (const [type, a] of Object.entries(AGREEMENTS)) addAgreement.run(type, a.title, a.content);
+
+  // The demo account's profile is filled in, as a user who has used the app for a while would have it.
+  db.prepare("UPDATE users SET sex = 2, birthday = '1988-04-16' WHERE id = ?").run(DEMO_USER_ID);
+  db.prepare('INSERT INTO profiles (user_id, name, address, qq) VALUES (?, ?, ?, ?)').run(DEMO_USER_ID, '林晓岚', '浙江省杭州市西湖区', '2846513097');
 
   for (const [days, hour, title, content] of MESSAGES) sendMessage(db, DEMO_USER_ID, title, content, daysAgo(days, hour));
 
