@@ -48,6 +48,8 @@ export function createRecharge(db: Database, settings: Settings, userId: number,
 export function rechargeAmount(params: Params): number {
   const text = params.str('amount', '').trim();
   if (text === '') throw new ApiError('请输入充值金额');
+  // A minus sign is a wrong amount, not a wrong format.
+  if (/^-\s*\d/.test(text)) throw new ApiError('充值金额必须大于0');
   let amount: number;
   try {
     amount = fen(text);
