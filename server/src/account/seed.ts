@@ -38,12 +38,18 @@ export function seedAccount(db: Database): void {
   for (const [days, hour, title, content] of MESSAGES) sendMessage(db, DEMO_USER_ID, title, content, daysAgo(days, hour));
 
   // The seeded consultations were paid for like any other.
-  db.prepare(`INSERT INTO ledger (user_id, amount, title, create_time)
-    SELECT user_id, -fee, '健康咨询', create_time FROM consults WHERE user_id = ? ORDER BY id`).run(DEMO_USER_ID);
+  db.prepare(
+    `INSERT INTO ledger (user_id, amount, title, create_time)
+    SELECT user_id, -fee, '健康咨询', create_time FROM consults WHERE user_id = ? ORDER BY id`,
+  ).run(DEMO_USER_ID);
 
   // Whatever the statement does not explain came in as a recharge before the first movement.
-  const open = db.prepare(`SELECT u.id, u.balance - COALESCE(SUM(l.amount), 0) AS missing, MIN(l.create_time) AS first
-    FROM users u LEFT JOIN ledger l ON l.user_id = u.id GROUP BY u.id HAVING missing > 0`).all() as { id: number; missing: number; first: string | null }[];
+  const open = db
+    .prepare(
+      `SELECT u.id, u.balance - COALESCE(SUM(l.amount), 0) AS missing, MIN(l.create_time) AS first
+    FROM users u LEFT JOIN ledger l ON l.user_id = u.id GROUP BY u.id HAVING missing > 0`,
+    )
+    .all() as { id: number; missing: number; first: string | null }[];
   const addLine = db.prepare("INSERT INTO ledger (user_id, amount, title, create_time) VALUES (?, ?, '支付宝充值', ?)");
   for (const u of open) {
     const before = u.first ? now(new Date(new Date(u.first.replace(' ', 'T')).getTime() - DAY)) : daysAgo(50, 10);
