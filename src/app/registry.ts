@@ -63,12 +63,12 @@ export const SCREENS: readonly ScreenEntry[] = [
   { name: 'UsercollectPage', segment: 'usercollect' },
   { name: 'UsernewPage', segment: 'usernew' },
   { name: 'UsersuggestPage', segment: 'usersuggest' },
-  { name: 'UserorderPage', segment: 'userorder' },
-  { name: 'UserorderdetailPage', segment: 'userorderdetail' },
-  { name: 'UserexpressPage', segment: 'userexpress' },
-  { name: 'UserevalPage', segment: 'usereval' },
-  { name: 'UserrecordPage', segment: 'userrecord' },
-  { name: 'UserrecordevalPage', segment: 'userrecordeval' },
+  { name: 'UserorderPage', segment: 'userorder', load: () => import('../pages/userorder/userorder.page').then((m) => m.UserorderPage) },
+  { name: 'UserorderdetailPage', segment: 'userorderdetail', load: () => import('../pages/userorderdetail/userorderdetail.page').then((m) => m.UserorderdetailPage) },
+  { name: 'UserexpressPage', segment: 'userexpress', load: () => import('../pages/userexpress/userexpress.page').then((m) => m.UserexpressPage) },
+  { name: 'UserevalPage', segment: 'usereval', load: () => import('../pages/usereval/usereval.page').then((m) => m.UserevalPage) },
+  { name: 'UserrecordPage', segment: 'userrecord', load: () => import('../pages/userrecord/userrecord.page').then((m) => m.UserrecordPage) },
+  { name: 'UserrecordevalPage', segment: 'userrecordeval', load: () => import('../pages/userrecordeval/userrecordeval.page').then((m) => m.UserrecordevalPage) },
 ];
 
 export type ScreenName = (typeof SCREENS)[number]['name'];
