@@ -1,14 +1,6 @@
 import { NavParams } from '@ionic/angular/nav-params';
-import { DialerPort } from '../../providers/base/ports/dialer.port';
 import { flush, mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { UserorderPage, type ProductOrder, type ServiceOrder } from './userorder.page';
-
-class FakeDialer extends DialerPort {
-  readonly called: string[] = [];
-  async call(number: string): Promise<void> {
-    this.called.push(number);
-  }
-}
 
 const product = (id: number, state: number, msg = '状态'): ProductOrder => ({
   order_id: id,
@@ -27,8 +19,7 @@ const page = (order_list: unknown[], page_count = 1) => ({ code: 0, data: { orde
 type Answer = (params: Record<string, unknown>) => unknown;
 
 async function setup(answer: Answer = () => page([])) {
-  const dialer = new FakeDialer();
-  const f = provideFakes({ token: 'tok', extra: [{ provide: DialerPort, useValue: dialer }, { provide: NavParams, useValue: { data: { navParams: { tel: '400-800-1234' } } } }] });
+  const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: { data: { navParams: { tel: '400-800-1234' } } } }] });
   f.http.handler = (path, params) => (path === 'my/myOrder' ? answer(params) : { code: 0, data: {} });
   await restoreSession();
   const { el, render } = mount(UserorderPage);
@@ -59,7 +50,7 @@ async function setup(answer: Answer = () => page([])) {
   };
   const orders = () => f.http.calls.filter((c) => c.path === 'my/myOrder').map((c) => c.body.params);
   await render();
-  return { f, el, dialer, render, fire, status, top, swipe, cards, press, orders };
+  return { f, el, render, fire, status, top, swipe, cards, press, orders };
 }
 
 describe('UserorderPage', () => {
@@ -180,7 +171,7 @@ describe('UserorderPage', () => {
   });
 
   it('opens detail, tracking and review with the order key, and calls the number it was given', async () => {
-    const { f, el, dialer, render, press } = await setup(() => page([product(1, 10), product(2, 35)]));
+    const { f, el, render, press } = await setup(() => page([product(1, 10), product(2, 35)]));
     el.querySelector<HTMLElement>('.card .block')!.click();
     await press(0, '联系客服');
     await press(1, '查看物流');
@@ -191,7 +182,7 @@ describe('UserorderPage', () => {
       { name: 'UserexpressPage', params: { order_id: 2 } },
       { name: 'UserevalPage', params: { id: 2 } },
     ]);
-    expect(dialer.called).toEqual(['400-800-1234']);
+    expect(f.dialer.dialled).toEqual(['4008001234']);
   });
 
   describe('service cards', () => {
@@ -207,7 +198,7 @@ describe('UserorderPage', () => {
     });
 
     it('a refund turns the card to "退款中" and a booking lowers the treatments left, without a toast for the refund or any reload', async () => {
-      const { f, dialer, top, press, cards, orders } = await setup((p) => page(p['type'] === '1' ? [service(1, 1, '0'), service(2, 2, '0')] : []));
+      const { f, top, press, cards, orders } = await setup((p) => page(p['type'] === '1' ? [service(1, 1, '0'), service(2, 2, '0')] : []));
       await top('1');
       await press(0, '预约');
       expect(f.notices.lastDialog()?.title).toBe('预约信息');
@@ -228,7 +219,7 @@ describe('UserorderPage', () => {
       expect(cards()[0].text).toContain('剩余次数0');
       expect(f.notices.toasts).toEqual(['预约成功']);
       expect(orders()).toHaveLength(2);
-      expect(dialer.called).toEqual(['400-800-1234']);
+      expect(f.dialer.dialled).toEqual(['4008001234']);
     });
 
     it('a refused booking leaves the card as it was', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +12,6 @@ import { Nav, injectParams } from '../../app/nav';
 import { pagedTabs, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { BaseProvider } from '../../providers/base/base.provider';
-import { DialerPort } from '../../providers/base/ports/dialer.port';
 import { singleRequest } from '../../providers/base/single-request';
 import { SwipeDirective } from '../medicate/swipe.directive';
 
@@ -96,7 +95,6 @@ export const STATUS_TABS: readonly { code: OrderStatus; text: string }[] = [
 export class UserorderPage {
   private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
-  private readonly injector = inject(Injector);
   private readonly params = injectParams<{ tel: string }>();
   protected readonly rootUrl = this.nav.rootUrl();
   protected readonly statusTabs = STATUS_TABS;
@@ -195,7 +193,7 @@ export class UserorderPage {
   /** Customer service, from the number the user centre passed on. */
   protected call(): void {
     const tel = this.params.tel;
-    if (tel) void this.injector.get(DialerPort).call(String(tel));
+    if (tel) void this.base.call(String(tel));
   }
 
   private showTab(code: OrderTab): void {
