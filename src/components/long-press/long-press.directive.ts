@@ -1,37 +1,43 @@
-import { Directive, DestroyRef, inject, output } from '@angular/core';
+import { Directive, ElementRef, inject, output, type OnDestroy } from '@angular/core';
 
-/** How long a finger must rest, in milliseconds, before it counts as a long press. */
+/** How long a press must last to count as a long press, in ms. */
 export const LONG_PRESS_MS = 600;
-/** Moving further than this, in pixels, is a scroll and not a press. */
+/** Moving further than this, in pixels, is scrolling, not pressing. */
 const SLOP = 10;
 
-/** A long press on an element (touch on a phone, a held mouse button in a browser). */
+/**
+ * A long press (touch on a phone, mouse in a browser). The tap that ends a long press is swallowed,
+ * so the element's own click does not also run.
+ */
 @Directive({
-  selector: '[appLongPress]',
+  selector: '[longPress]',
   host: {
-    '(pointerdown)': 'start($event)',
+    '(pointerdown)': 'down($event)',
     '(pointermove)': 'move($event)',
     '(pointerup)': 'cancel()',
     '(pointercancel)': 'cancel()',
     '(pointerleave)': 'cancel()',
-    // The system's own long-press menu (save picture, ...) would cover the action.
     '(contextmenu)': '$event.preventDefault()',
   },
 })
-export class LongPressDirective {
+export class LongPressDirective implements OnDestroy {
   readonly longPress = output<void>();
+  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private from: { x: number; y: number } | undefined;
+  /** A long press has fired: the click that follows belongs to it. */
+  private fired = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.cancel());
+    this.el.addEventListener('click', (ev) => this.swallow(ev), { capture: true });
   }
 
-  protected start(ev: PointerEvent): void {
+  protected down(ev: PointerEvent): void {
     this.cancel();
     this.from = { x: ev.clientX, y: ev.clientY };
     this.timer = setTimeout(() => {
       this.timer = undefined;
+      this.fired = true;
       this.longPress.emit();
     }, LONG_PRESS_MS);
   }
@@ -44,5 +50,16 @@ export class LongPressDirective {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.from = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.cancel();
+  }
+
+  private swallow(ev: Event): void {
+    if (!this.fired) return;
+    this.fired = false;
+    ev.stopImmediatePropagation();
+    ev.preventDefault();
   }
 }
