@@ -9,7 +9,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
-import { pagedTabs, type PagedList } from '../../components/paged/paged-list';
+import { pagedList, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
@@ -46,8 +46,6 @@ export interface ServiceOrder {
   /** "0" none asked, "1" in progress, "2" refunded. */
   refund_state: string | number;
 }
-
-export type Order = ProductOrder | ServiceOrder;
 
 export type ProductAction = 'pay' | 'confirm' | 'eval' | 'express' | 'call' | 'refund';
 
@@ -101,12 +99,18 @@ export class UserorderPage {
 
   protected readonly tab = signal<OrderTab>('2');
   protected readonly status = signal<OrderStatus>('');
-  protected readonly lists = pagedTabs<Order, OrderTab>((type) => ({
+  private readonly productList = pagedList<ProductOrder>({
     path: 'my/myOrder',
     listKey: 'order_list',
     pageNumber: 6,
-    params: (page, page_number) => ({ type, page, page_number, order_state: type === '2' ? this.status() : '' }),
-  }));
+    params: (page, page_number) => ({ type: '2', page, page_number, order_state: this.status() }),
+  });
+  private readonly serviceList = pagedList<ServiceOrder>({
+    path: 'my/myOrder',
+    listKey: 'order_list',
+    pageNumber: 6,
+    params: (page, page_number) => ({ type: '1', page, page_number, order_state: '' }),
+  });
   /** The orders of a status tab other than "全部", all at once; absent while a paged list is shown. */
   private readonly whole = signal<ProductOrder[] | undefined>(undefined);
   /** Bumped on every change of the tab selection, so that an answer to an earlier one is dropped. */
@@ -114,15 +118,15 @@ export class UserorderPage {
   private readonly sender = singleRequest();
 
   protected readonly paged = computed(() => this.whole() === undefined);
-  protected readonly products = computed(() => (this.tab() === '2' ? ((this.whole() ?? this.lists.tab('2').items()) as ProductOrder[]) : []));
-  protected readonly services = computed(() => (this.tab() === '1' ? (this.lists.tab('1').items() as ServiceOrder[]) : []));
+  protected readonly products = computed(() => (this.tab() === '2' ? (this.whole() ?? this.productList.items()) : []));
+  protected readonly services = computed(() => (this.tab() === '1' ? this.serviceList.items() : []));
 
   constructor() {
-    void this.list('2').load();
+    void this.productList.load();
   }
 
-  protected list(code: OrderTab = this.tab()): PagedList<Order> {
-    return this.lists.tab(code);
+  protected list(code: OrderTab = this.tab()): PagedList<ProductOrder> | PagedList<ServiceOrder> {
+    return code === '2' ? this.productList : this.serviceList;
   }
 
   protected buttons(order: ProductOrder): ActionButton[] {
@@ -209,7 +213,7 @@ export class UserorderPage {
     const selection = ++this.selection;
     if (code === '') {
       this.whole.set(undefined);
-      void this.list('2').load();
+      void this.productList.load();
       return;
     }
     // Load-more goes off at once; the rows stay until the answer replaces them.
@@ -227,6 +231,6 @@ export class UserorderPage {
   }
 
   private changeService(id: ServiceOrder['order_id'], change: (o: ServiceOrder) => ServiceOrder): void {
-    this.list('1').update((items) => items.map((o) => (o.order_id === id ? change(o as ServiceOrder) : o)));
+    this.serviceList.update((items) => items.map((o) => (o.order_id === id ? change(o) : o)));
   }
 }
