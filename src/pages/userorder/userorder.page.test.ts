@@ -170,6 +170,19 @@ describe('UserorderPage', () => {
     expect(el.querySelectorAll('.card')).toHaveLength(2);
   });
 
+  it('a payment answered after a switch to "服务" reloads nothing and leaves load-more on', async () => {
+    const { f, el, status, top, press, render, orders } = await setup(() => ({ code: 0, data: { order_list: [product(1, 10)], pageInfo: { page_count: 1 } } }));
+    await status('待付款');
+    f.http.handler = (path) => (path === 'operate/pay' ? undefined : page([]));
+    await press(0, '付款');
+    await top('1');
+    f.http.last('operate/pay')!.answer.resolve(ok({ code: 0, data: {} }));
+    await render();
+    expect(f.notices.toasts).toEqual(['付款成功']);
+    expect(orders().map((p) => p['type'])).toEqual(['2', 2, '1']);
+    expect(el.querySelector('ion-infinite-scroll')).not.toBeNull();
+  });
+
   it('opens detail, tracking and review with the order key, and calls the number it was given', async () => {
     const { f, el, render, press } = await setup(() => page([product(1, 10), product(2, 35)]));
     el.querySelector<HTMLElement>('.card .block')!.click();

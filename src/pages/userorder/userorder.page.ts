@@ -227,7 +227,8 @@ export class UserorderPage {
   private async send(path: string, params: Record<string, unknown>, done: string): Promise<void> {
     if (!(await this.sender.send(path, params)).ok) return;
     void this.base.showToast(done);
-    this.reload();
+    // After a switch to "服务" meanwhile, the list shown is no longer the one acted on.
+    if (this.tab() === '2') this.reload();
   }
 
   private changeService(id: ServiceOrder['order_id'], change: (o: ServiceOrder) => ServiceOrder): void {
