@@ -1,8 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
+import { DEV_KEY, signatureOf } from '../server/src/signing';
 
 export const DEMO = { mobile: '13800138000', password: 'moxa123456' };
-const KEY = 'a3f5c8e1d2b4967f0e1c2d3b4a596877';
 
 /** Opens a screen by its address, e.g. open(page, 'study/articledetail?id=1'); waits for the app shell. */
 export async function open(page: Page, address: string): Promise<void> {
@@ -13,8 +12,7 @@ export async function open(page: Page, address: string): Promise<void> {
 /** A signed call straight to the development server (for setting up or checking data). */
 export async function api<T = unknown>(request: APIRequestContext, path: string, params: Record<string, unknown> = {}): Promise<{ code: unknown; msg: string; data: T }> {
   const timeStamp = Math.floor(Date.now() / 1000);
-  const sign = createHash('sha1').update(`${timeStamp}${KEY}`).digest('hex');
-  const res = await request.post(`/${path}`, { data: { timeStamp, sign, params } });
+  const res = await request.post(`/${path}`, { data: { timeStamp, sign: signatureOf(timeStamp, DEV_KEY), params } });
   return res.json();
 }
 

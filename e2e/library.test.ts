@@ -144,5 +144,5 @@ test('sharing from a book goes through the web share page', async ({ page, conte
   const shared = new URL((await popup).url());
   expect(shared.hostname).toBe('service.weibo.com');
   expect(shared.searchParams.get('url')).toContain('platform=android');
-  await expectToast(page, '分享成功');
+  await expectToast(page, '已打开分享页面');
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEV_KEY } from '../server/src/signing';
 import { DEMO, alertButton, api, expectToast, loginThroughModal, open } from './helpers';
 
 /** Answers the start-up version check with the real server's answer, changed by `change`. */
@@ -99,7 +100,7 @@ test('a transport failure shows its composed text as a toast', async ({ page }) 
 });
 
 test('a bad setting stops start-up with a message, not a blank page', async ({ page }) => {
-  await page.route('**/assets/config.json', (route) => route.fulfill({ json: { api: 'http://api.moxa.example/', key: 'a3f5c8e1d2b4967f0e1c2d3b4a596877' } }));
+  await page.route('**/assets/config.json', (route) => route.fulfill({ json: { api: 'http://api.moxa.example/', key: DEV_KEY } }));
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('应用无法启动：接口地址必须使用 HTTPS');
   await expect(page.locator('ion-app')).toHaveCount(0);

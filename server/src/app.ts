@@ -3,13 +3,13 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SIGN_MSG, signatureValid, userForToken } from './auth.js';
 import { openDatabase, type Db } from './db/database.js';
-import { ApiError, CODE, Params, type Answer, type Route } from './envelope.js';
+import { dispatch } from './dispatch.js';
+import { CODE } from './envelope.js';
 import { applyFaults } from './faults.js';
 import type { Feature } from './feature.js';
 import { features } from './features.js';
-import { areaRoutes } from './areas/index.js';
+import { routeTable } from './routes.js';
 import { registerUpload } from './upload.js';
 import type { Settings } from './settings.js';
 
@@ -26,9 +26,9 @@ export interface BuildOptions {
 }
 
 export async function buildServer(settings: Settings, dbFile?: string, options: BuildOptions = {}): Promise<Server> {
-  const extra = options.features ?? [];
-  const db = openDatabase(settings, [...features, ...extra], dbFile);
-  const routes = areaRoutes(extra);
+  const all = [...features, ...(options.features ?? [])];
+  const routes = routeTable(all);
+  const db = openDatabase(settings, all, dbFile);
   const app = Fastify({
     logger: {
       level: process.env.MOXA_LOG ?? 'info',
@@ -75,7 +75,7 @@ export async function buildServer(settings: Settings, dbFile?: string, options: 
 
   app.post<{ Params: { area: string; action: string } }>('/:area/:action', async (req, reply) => {
     const path = `${req.params.area}/${req.params.action}`;
-    const answer = dispatch(routes.get(path), path, req.body, db, settings, (reason, err) =>
+    const answer = dispatch(routes, path, req.body, db, settings, (reason, err) =>
       err ? req.log.error({ path, reason, stack: err.stack }, 'handler failed') : req.log.warn({ path, reason }, 'request refused'),
     );
     return reply.code(200).send(answer);
@@ -110,51 +110,4 @@ async function serveApp(app: FastifyInstance, settings: Settings): Promise<void>
 
 function sendIndex(reply: FastifyReply, appDir: string) {
   return reply.type('text/html').header('cache-control', 'no-store').send(readFileSync(join(appDir, 'index.html')));
-}
-
-/**
- * Runs one enveloped call: signature, then login, then the handler. Never throws.
- * The handler runs in one transaction, so a request that fails halfway leaves no partial writes
- * (a payment without its order, a statement line without its payment).
- */
-export function dispatch(
-  route: Route | undefined,
-  path: string,
-  body: unknown,
-  db: Db,
-  settings: Settings,
-  log: (reason: string, err?: Error) => void,
-): Answer {
-  try {
-    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ApiError('请求格式错误', CODE.badRequest, 'body is not an object');
-    const { timeStamp, sign, params } = body as Record<string, unknown>;
-    const signed = signatureValid(sign, timeStamp, settings.key, settings.clockSkew);
-    if (signed !== 'ok') throw new ApiError(SIGN_MSG[signed], CODE.badSign, `signature ${signed}`);
-    if (!route) throw new ApiError('接口不存在', CODE.badRequest, 'unknown path');
-    if (params !== undefined && (typeof params !== 'object' || params === null || Array.isArray(params))) {
-      throw new ApiError('请求格式错误', CODE.badRequest, 'params is not an object');
-    }
-    const p = new Params((params ?? {}) as Record<string, unknown>);
-    const token = typeof p.record.token === 'string' ? p.record.token : undefined;
-    const user = userForToken(db, token);
-    if (route.member && !user) return { code: CODE.login, msg: '请先登录' };
-    const data = db.transaction(() => {
-      const out = route.handler({ params: p, db, settings, user, token });
-      if (out instanceof Promise) {
-        // better-sqlite3 is synchronous; an async handler would escape the transaction.
-        out.catch(() => undefined);
-        throw new Error('handler returned a promise; handlers must be synchronous');
-      }
-      return out;
-    })();
-    return data === undefined ? { code: CODE.ok, msg: '操作成功' } : { code: CODE.ok, msg: '操作成功', data };
-  } catch (err) {
-    if (err instanceof ApiError) {
-      log(err.reason);
-      return { code: err.code, msg: err.msg };
-    }
-    const e = err instanceof Error ? err : new Error(String(err));
-    log(`crash: ${e.message}`, e);
-    return { code: CODE.refused, msg: '服务器繁忙，请稍后再试' };
-  }
 }

@@ -1,6 +1,8 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { prepared } from './db/statements.js';
 import type { User } from './envelope.js';
+import { signatureOf } from './signing.js';
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
@@ -26,15 +28,8 @@ export function issueToken(db: Database, userId: number, days: number): string {
 
 export function userForToken(db: Database, token: string | undefined): User | undefined {
   if (!token) return undefined;
-  const row = db
-    .prepare('SELECT u.id, u.mobile FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ? AND t.expires_at > ?')
-    .get(tokenHash(token), Date.now()) as User | undefined;
+  const row = prepared(db, 'SELECT u.id, u.mobile FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ? AND t.expires_at > ?').get(tokenHash(token), Date.now()) as User | undefined;
   return row;
-}
-
-/** SHA-1 of the decimal timestamp followed by the key, as the app signs. */
-export function signatureOf(timeStamp: number, key: string): string {
-  return createHash('sha1').update(`${timeStamp}${key}`).digest('hex');
 }
 
 export type Signed = 'ok' | 'missing' | 'stale' | 'wrong';

@@ -92,6 +92,8 @@ export type Handler = (ctx: Ctx) => unknown;
 export interface Route {
   /** Members-only: answered with code 9 when the token is missing, unknown or expired. */
   member?: boolean;
+  /** Reads only: runs without a write transaction, and the database refuses a write. */
+  readOnly?: boolean;
   handler: Handler;
 }
 
@@ -106,4 +108,9 @@ export function member(handler: (ctx: MemberCtx) => unknown): Route {
 /** A route open to everyone; `ctx.user` is set when a valid token came along. */
 export function open(handler: Handler): Route {
   return { handler };
+}
+
+/** Marks a route that only reads, so that it needs no write transaction. */
+export function readOnly(route: Route): Route {
+  return { ...route, readOnly: true };
 }

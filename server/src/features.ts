@@ -1,3 +1,4 @@
+import { account } from './account/feature.js';
 import { consult } from './consult/feature.js';
 import { core } from './core/feature.js';
 import type { Feature } from './feature.js';
@@ -5,4 +6,4 @@ import { hall } from './hall/feature.js';
 import { library } from './library/feature.js';
 
 /** Every subject of the server, in seeding order. */
-export const features: Feature[] = [core, consult, library, hall];
+export const features: Feature[] = [core, account, consult, library, hall];

@@ -1,8 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.js';
-import { loadSettings } from './settings.js';
+import { loadSettings, type Settings } from './settings.js';
 
-const settings = loadSettings();
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (err) {
+  console.error(`Cannot start: ${(err as Error).message}`);
+  process.exit(2);
+}
 const { app } = await buildServer(settings);
 try {
   await app.listen({ host: settings.host, port: settings.port });

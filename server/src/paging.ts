@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from './db/statements.js';
 import type { Params } from './envelope.js';
 
 export interface PageInfo {
@@ -21,7 +22,7 @@ export interface Page<T> {
 export function paged<T>(db: Database, sql: string, args: unknown[], params: Params, defaultSize: number): Page<T> {
   const size = Math.min(Math.max(params.int('page_number', defaultSize), 1), 100);
   const page = Math.max(params.int('page', 1), 1);
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...args) as { n: number }).n;
-  const rows = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size) as T[];
+  const total = (prepared(db, `SELECT COUNT(*) AS n FROM (${sql})`).get(...args) as { n: number }).n;
+  const rows = prepared(db, `${sql} LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size) as T[];
   return { rows, pageInfo: { page, page_number: size, page_count: Math.ceil(total / size), total } };
 }

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { DEV_KEY } from './signing.js';
 
 export interface Settings {
   host: string;
@@ -36,21 +37,43 @@ export interface Faults {
   drop: number;
 }
 
-/** The development signing key; the app's development settings carry the same value. */
-export const DEV_KEY = 'a3f5c8e1d2b4967f0e1c2d3b4a596877';
 
-function flag(argv: string[], name: string): string | undefined {
-  const prefix = `--${name}=`;
-  const hit = argv.find((a) => a.startsWith(prefix));
-  if (hit) return hit.slice(prefix.length);
-  return argv.includes(`--${name}`) ? 'true' : undefined;
+/** Flags that take a value; `reset` is the one switch. */
+const VALUE_FLAGS = [
+  'host', 'port', 'data', 'key', 'public-url', 'app-version', 'download-url', 'sms-code', 'demo-mobile', 'demo-password', 'app',
+  'clock-skew', 'token-days', 'upload-max', 'latency', 'jitter', 'fail500', 'broken-json', 'drop',
+];
+const SWITCHES = ['reset'];
+
+/** `--name value` and `--name=value`; an unknown flag or a missing value is a mistake worth stopping for. */
+export function parseFlags(argv: string[]): Map<string, string> {
+  const flags = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const m = /^--([^=]+)(?:=(.*))?$/s.exec(arg);
+    if (!m) throw new Error(`unexpected argument "${arg}" (flags start with --)`);
+    const [, name, inline] = m;
+    if (SWITCHES.includes(name)) {
+      flags.set(name, inline ?? 'true');
+    } else if (VALUE_FLAGS.includes(name)) {
+      const value = inline ?? argv[i + 1];
+      if (value === undefined || (inline === undefined && value.startsWith('--'))) throw new Error(`flag --${name} needs a value`);
+      if (inline === undefined) i++;
+      flags.set(name, value);
+    } else {
+      throw new Error(`unknown flag --${name}`);
+    }
+  }
+  return flags;
 }
 
 export function loadSettings(argv = process.argv.slice(2), env = process.env): Settings {
-  const get = (name: string, envName: string, fallback: string) => flag(argv, name) ?? env[envName] ?? fallback;
+  const flags = parseFlags(argv);
+  const get = (name: string, envName: string, fallback: string) => flags.get(name) ?? env[envName] ?? fallback;
   const num = (name: string, envName: string, fallback: number) => {
-    const n = Number(get(name, envName, String(fallback)));
-    if (!Number.isFinite(n)) throw new Error(`setting ${name} must be a number`);
+    const text = get(name, envName, String(fallback));
+    const n = text.trim() === '' ? NaN : Number(text);
+    if (!Number.isFinite(n)) throw new Error(`setting ${name} must be a number, not "${text}"`);
     return n;
   };
   const port = num('port', 'MOXA_PORT', 8787);
@@ -68,7 +91,7 @@ export function loadSettings(argv = process.argv.slice(2), env = process.env): S
     smsCode: get('sms-code', 'MOXA_SMS_CODE', '123456'),
     demoMobile: get('demo-mobile', 'MOXA_DEMO_MOBILE', '13800138000'),
     demoPassword: get('demo-password', 'MOXA_DEMO_PASSWORD', 'moxa123456'),
-    reset: ['1', 'true'].includes(get('reset', 'MOXA_RESET', 'false')),
+    reset: switchOn('reset', get('reset', 'MOXA_RESET', 'false')),
     appDir: appDir ? resolve(appDir) : undefined,
     clockSkew: num('clock-skew', 'MOXA_CLOCK_SKEW', 300),
     tokenDays: num('token-days', 'MOXA_TOKEN_DAYS', 30),
@@ -81,4 +104,10 @@ export function loadSettings(argv = process.argv.slice(2), env = process.env): S
       drop: num('drop', 'MOXA_DROP', 0),
     },
   };
+}
+
+function switchOn(name: string, value: string): boolean {
+  if (['1', 'true'].includes(value)) return true;
+  if (['0', 'false', ''].includes(value)) return false;
+  throw new Error(`setting ${name} must be true or false, not "${value}"`);
 }

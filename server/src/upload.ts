@@ -8,6 +8,7 @@ import type { Db } from './db/database.js';
 import { CODE } from './envelope.js';
 import { now } from './money.js';
 import type { Settings } from './settings.js';
+import type { Database } from 'better-sqlite3';
 
 /** Picture kinds accepted, by their first bytes. */
 const KINDS: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
@@ -61,4 +62,16 @@ export async function registerUpload(app: FastifyInstance, db: Db, settings: Set
     db.prepare('INSERT INTO uploads (name, mime, size, create_time) VALUES (?, ?, ?, ?)').run(name, kind.mime, picture.length, now());
     return reply.code(200).send({ code: CODE.ok, msg: '上传成功', data: { url: `${settings.publicUrl}/uploads/${name}` } });
   });
+}
+
+/**
+ * A picture address is taken only when this server's upload produced it, so that lists shown to
+ * everyone never point at a stranger's address.
+ */
+export function ownUpload(db: Database, settings: Settings, url: string): boolean {
+  const prefix = `${settings.publicUrl}/uploads/`;
+  if (!url.startsWith(prefix)) return false;
+  const name = url.slice(prefix.length);
+  if (!/^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(name)) return false;
+  return db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name) !== undefined;
 }

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { signatureOf, signatureValid } from '../src/auth.js';
+import { signatureValid } from '../src/auth.js';
+import { signatureOf } from '../src/signing.js';
 import { envelope, seconds, start, type Running } from './harness.js';
 import { probe } from './probe.js';
 
@@ -94,6 +95,21 @@ describe('envelope of failures', () => {
     expect(answer).toEqual({ code: 1, msg: '服务器繁忙，请稍后再试' });
     const line = s.logs.map((l) => JSON.parse(l)).find((l) => l.path === 'study/probeCrash' && l.reason);
     expect(line.reason).toContain('boom in handler');
+  });
+});
+
+describe('transactions', () => {
+  it('wrap the paths that write, not those that only read', async () => {
+    expect((await s.call('study/probeWriting')).data).toEqual({ inTransaction: true });
+    expect((await s.call('study/probeReading')).data).toEqual({ inTransaction: false });
+  });
+
+  it('a reading path that writes fails and writes nothing, and the next write works', async () => {
+    const count = () => (s.db.prepare("SELECT COUNT(*) AS n FROM probe_items WHERE title = 'sneaky'").get() as { n: number }).n;
+    expect(await s.call('study/probeSneakyWrite')).toEqual({ code: 1, msg: '服务器繁忙，请稍后再试' });
+    expect(count()).toBe(0);
+    const token = await s.login();
+    expect((await s.call('my/index', { token })).code).toBe(0);
   });
 });
 

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { signatureOf } from '../src/auth.js';
 import { buildServer } from '../src/app.js';
 import type { Db } from '../src/db/database.js';
 import type { Feature } from '../src/feature.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import { signatureOf } from '../src/signing.js';
 
 export interface Running {
   base: string;
@@ -16,9 +16,15 @@ export interface Running {
   logs: string[];
   /** A signed call, as the app makes it. */
   call(path: string, params?: Record<string, unknown>): Promise<Answer>;
+  /** A signed call that must succeed; its `data`. */
+  ok(path: string, params?: Record<string, unknown>): Promise<any>;
   /** POSTs a raw body as it is. */
   post(path: string, body: string, contentType?: string): Promise<{ status: number; type: string; text: string }>;
+  /** A token for an account with the demo password (the demo account by default). */
   login(mobile?: string): Promise<string>;
+  /** An account's balance in fen. */
+  balance(mobile: string): number;
+  userId(mobile: string): number;
   close(): Promise<void>;
 }
 
@@ -42,6 +48,9 @@ export async function start(options: { settings?: Partial<Settings>; features?: 
   const { app, db } = await buildServer(settings, ':memory:', {
     features: options.features,
     logStream: { write: (line) => void logs.push(line) },
+  }).catch((err: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw err;
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -52,6 +61,11 @@ export async function start(options: { settings?: Partial<Settings>; features?: 
     return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
   };
   const call: Running['call'] = async (path, params = {}) => JSON.parse((await post(path, JSON.stringify(envelope(params, settings.key)))).text);
+  const account = (mobile: string) => {
+    const row = db.prepare('SELECT id, balance FROM users WHERE mobile = ?').get(mobile) as { id: number; balance: number } | undefined;
+    if (!row) throw new Error(`no account ${mobile}`);
+    return row;
+  };
   return {
     base,
     settings,
@@ -59,6 +73,13 @@ export async function start(options: { settings?: Partial<Settings>; features?: 
     logs,
     post,
     call,
+    async ok(path, params = {}) {
+      const answer = await call(path, params);
+      if (answer.code !== 0) throw new Error(`${path} refused: ${answer.code} ${answer.msg}`);
+      return answer.data;
+    },
+    balance: (mobile) => account(mobile).balance,
+    userId: (mobile) => account(mobile).id,
     async login(mobile = settings.demoMobile) {
       const answer = await call('login/index', { mobile, password: settings.demoPassword });
       if (answer.code !== 0) throw new Error(`login failed: ${answer.msg}`);

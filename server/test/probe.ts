@@ -1,4 +1,4 @@
-import { member, open } from '../src/envelope.js';
+import { member, open, readOnly } from '../src/envelope.js';
 import type { Feature } from '../src/feature.js';
 import { balanceOf, fen, moveMoney, yuan } from '../src/money.js';
 import { paged } from '../src/paging.js';
@@ -28,6 +28,11 @@ export const probe: Feature = {
       probeAsync: open(async () => {
         throw new Error('async boom');
       }),
+      // Says whether the handler ran inside a transaction.
+      probeWriting: open(({ db }) => ({ inTransaction: db.inTransaction })),
+      probeReading: readOnly(open(({ db }) => ({ inTransaction: db.inTransaction }))),
+      // Marked as reading, but writes.
+      probeSneakyWrite: readOnly(open(({ db }) => void db.prepare("INSERT INTO probe_items (title) VALUES ('sneaky')").run())),
     },
   },
 };

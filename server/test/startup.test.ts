@@ -1,13 +1,14 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.js';
 import { DEMO_USER_ID } from '../src/db/seed.js';
 import { features } from '../src/features.js';
-import { DEV_KEY, loadSettings } from '../src/settings.js';
+import { loadSettings } from '../src/settings.js';
+import { DEV_KEY } from '../src/signing.js';
 import { envelope } from './harness.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -29,8 +30,25 @@ describe('settings', () => {
     expect(s.faults.fail500).toBe(0.2);
   });
 
-  it.each([[['--key=secret']], [['--port=abc']]])('refuse a bad value: %j', (argv) => {
+  it.each([[['--key=secret']], [['--port=abc']], [['--port=']], [['--reset=maybe']]])('refuse a bad value: %j', (argv) => {
     expect(() => loadSettings(argv, {})).toThrow();
+  });
+
+  it('take a value after the flag or after an equals sign', () => {
+    const spaced = loadSettings(['--port', '9310', '--data', 'other-folder', '--reset', '--sms-code', '000111'], {});
+    expect(spaced).toMatchObject({ port: 9310, reset: true, smsCode: '000111', dataDir: resolve('other-folder') });
+    const joined = loadSettings(['--port=9310', '--data=other-folder', '--public-url=http://10.0.0.2:9310/'], {});
+    expect(joined).toMatchObject({ port: 9310, reset: false, dataDir: resolve('other-folder'), publicUrl: 'http://10.0.0.2:9310' });
+  });
+
+  it.each([
+    [['--prot=9310'], 'unknown flag --prot'],
+    [['--port'], 'flag --port needs a value'],
+    [['--data', '--reset'], 'flag --data needs a value'],
+    [['9310'], 'unexpected argument "9310"'],
+    [['--reset', 'true'], 'unexpected argument "true"'],
+  ])('stop on a mistake in the flags: %j', (argv, message) => {
+    expect(() => loadSettings(argv, {})).toThrow(message);
   });
 });
 
@@ -62,6 +80,15 @@ describe('database file', () => {
 });
 
 describe('main', () => {
+  it('stops with a clear message on a flag it does not know', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--prot', '9310'], { cwd: root, env: { ...process.env, MOXA_LOG: 'warn' } });
+    let err = '';
+    child.stderr.on('data', (chunk) => (err += chunk));
+    const code = await new Promise((r) => child.once('exit', r));
+    expect(code).toBe(2);
+    expect(err.trim()).toBe('Cannot start: unknown flag --prot');
+  }, 20_000);
+
   it('prints the address, the demo account and the SMS code, then answers there', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset', '--port=0', `--data=${tempDir()}`], {
       cwd: root,

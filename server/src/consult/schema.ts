@@ -1,7 +1,4 @@
-/**
- * Consultations, feedback reports, the constitution questionnaire and its results, agreements,
- * and the daily check-in days that `my/index` reports as `is_sign`.
- */
+/** Consultations, feedback reports, and the constitution questionnaire and its results. */
 export const consultSchema = `
 CREATE TABLE IF NOT EXISTS consults (
   id INTEGER PRIMARY KEY,
@@ -61,15 +58,5 @@ CREATE TABLE IF NOT EXISTS physique_answers (
   question_id INTEGER NOT NULL REFERENCES physique_questions(id),
   choice INTEGER NOT NULL CHECK (choice BETWEEN 1 AND 4),
   PRIMARY KEY (user_id, question_id)
-);
-CREATE TABLE IF NOT EXISTS agreements (
-  type TEXT PRIMARY KEY,
-  title TEXT NOT NULL,
-  content TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS sign_days (
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  day TEXT NOT NULL,
-  PRIMARY KEY (user_id, day)
 );
 `;

@@ -4,7 +4,6 @@ import { hashPassword } from '../auth.js';
 import { DEMO_USER_ID } from '../db/seed.js';
 import { now } from '../money.js';
 import type { Settings } from '../settings.js';
-import { ARTICLES } from './articles.js';
 import { ASKERS, CONSULTS, FEEDBACKS } from './content.js';
 import { itemsFor } from './physique.js';
 import { avatarSvg, tongueSvg, writeMedia, TONGUES, type TongueKind } from './pictures.js';
@@ -58,7 +57,4 @@ export function seedConsult(db: Database, settings: Settings): void {
   for (const gender of [1, 2] as const) {
     itemsFor(gender).forEach((item, i) => addQuestion.run(gender, i + 1, item.title, item.scores.join(',')));
   }
-
-  const addArticle = db.prepare('INSERT INTO agreements (type, title, content) VALUES (?, ?, ?)');
-  for (const [type, a] of Object.entries(ARTICLES)) addArticle.run(type, a.title, a.content);
 }

@@ -1,5 +1,5 @@
 import { issueToken, verifyPassword } from '../auth.js';
-import { ApiError, open } from '../envelope.js';
+import { ApiError, open, readOnly } from '../envelope.js';
 import type { Feature } from '../feature.js';
 
 const LOGIN_REFUSED = '手机号或密码错误';
@@ -9,7 +9,7 @@ export const core: Feature = {
   schema: '',
   routes: {
     Common: {
-      version: open(({ params, settings }) => {
+      version: readOnly(open(({ params, settings }) => {
         const client = params.str('client', 'android');
         if (client !== 'ios' && client !== 'android') throw new ApiError('参数格式错误');
         return {
@@ -17,10 +17,10 @@ export const core: Feature = {
           content: `新版本 ${settings.appVersion} 已发布：修复已知问题，体验更流畅。`,
           downloadurl: settings.downloadUrl,
         };
-      }),
+      })),
     },
     common: {
-      validateToken: open(({ user }) => ({ is_login: user ? 0 : 1 })),
+      validateToken: readOnly(open(({ user }) => ({ is_login: user ? 0 : 1 }))),
     },
     login: {
       index: open(({ params, db, settings }) => {

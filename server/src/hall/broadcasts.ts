@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, member, open, type Routes } from '../envelope.js';
+import { ApiError, member, open, readOnly, type Routes } from '../envelope.js';
 import { moveMoney, now, yuan } from '../money.js';
 import { paged } from '../paging.js';
-import { mediaUrl } from './lectures.js';
+import { mediaUrl } from '../shared.js';
 
 /** Fees in fen: applying for a broadcast of one's own, and attending one as a listener. */
 export const BROADCAST_FEE = 5000;
@@ -28,7 +28,7 @@ function message(db: Database, userId: number, title: string, content: string): 
 
 export const broadcastRoutes: { study: Routes; operate: Routes } = {
   study: {
-    broadcast: open(({ params, db, settings, user }) => {
+    broadcast: readOnly(open(({ params, db, settings, user }) => {
       const type = params.str('type', '1');
       if (type !== '1' && type !== '2') throw new ApiError('参数格式错误', undefined, `bad broadcast tab ${type}`);
       const detal_info = { broadcast_amount: yuan(BROADCAST_FEE), attend_amount: yuan(ATTEND_FEE) };
@@ -58,7 +58,7 @@ export const broadcastRoutes: { study: Routes; operate: Routes } = {
         return { id: r.id, content: r.content, address: r.address_public || mine ? r.address : '', broadcast_time: r.broadcast_time };
       });
       return { detal_info, list, pageInfo: page.pageInfo };
-    }),
+    })),
   },
   operate: {
     attend: member(({ params, db, user }) => {

@@ -1,4 +1,5 @@
 import type { Feature } from '../feature.js';
+import { mergeRoutes } from '../routes.js';
 import { broadcastRoutes } from './broadcasts.js';
 import { lectureRoutes } from './lectures.js';
 import { hallSchema } from './schema.js';
@@ -9,8 +10,5 @@ export const hall: Feature = {
   name: 'hall',
   schema: hallSchema,
   seed: seedHall,
-  routes: {
-    study: { ...lectureRoutes.study, ...broadcastRoutes.study },
-    operate: { ...lectureRoutes.operate, ...broadcastRoutes.operate },
-  },
+  routes: mergeRoutes('hall', lectureRoutes, broadcastRoutes),
 };

@@ -1,23 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, member, open, type Ctx, type Routes } from '../envelope.js';
+import { ApiError, member, open, readOnly, type Ctx, type Routes } from '../envelope.js';
 import { moveMoney, now, yuan } from '../money.js';
 import { paged } from '../paging.js';
 import type { Settings } from '../settings.js';
+import { displayName, FAVOURITE, likeContains, mediaUrl } from '../shared.js';
 import { AVATAR_FILE } from './seed.js';
 
-const LECTURE_KIND = 2; // favourites: lectures
 const COMMENT_MAX = 500;
-
-export function mediaUrl(settings: Settings, name: string): string {
-  if (!name) return '';
-  return /^https?:/.test(name) ? name : `${settings.publicUrl}/media/${name}`;
-}
-
-/** A shown name: the nickname, else the mobile with its middle hidden. */
-export function displayName(nickname: string | null, mobile: string | null): string {
-  if (nickname) return nickname;
-  return mobile ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '灸友';
-}
 
 /** Media type "0" video or "1" audio. */
 function mediaType(ctx: Ctx): number {
@@ -62,11 +51,6 @@ function hasAccess(db: Database, userId: number | undefined, r: LectureRow): boo
   return !!db.prepare('SELECT 1 FROM hall_access WHERE user_id = ? AND hall_id = ?').get(userId, r.id);
 }
 
-/** Escapes a search text for LIKE ... ESCAPE '\'. */
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 interface CommentRow {
   id: number;
   content: string;
@@ -82,7 +66,7 @@ interface CommentRow {
 
 export const lectureRoutes: { study: Routes; operate: Routes } = {
   study: {
-    index: open(({ db, settings }) => {
+    index: readOnly(open(({ db, settings }) => {
       const ads = db.prepare('SELECT id, image FROM hall_ads ORDER BY sort, id').all() as { id: number; image: string }[];
       const pick = db.prepare('SELECT * FROM hall_lectures WHERE type = ? AND is_recommend = 1 ORDER BY sort, id LIMIT 8');
       return {
@@ -90,12 +74,12 @@ export const lectureRoutes: { study: Routes; operate: Routes } = {
         video_list: (pick.all(0) as LectureRow[]).map((r) => summary(settings, r)),
         voice_list: (pick.all(1) as LectureRow[]).map((r) => summary(settings, r)),
       };
-    }),
-    hallClass: open((ctx) => {
+    })),
+    hallClass: readOnly(open((ctx) => {
       const rows = ctx.db.prepare('SELECT id, name FROM hall_classes WHERE type = ? ORDER BY sort, id').all(mediaType(ctx));
       return { hallclass_list: rows };
-    }),
-    moreHall: open((ctx) => {
+    })),
+    moreHall: readOnly(open((ctx) => {
       const { params, db, settings } = ctx;
       const type = mediaType(ctx);
       const hcId = params.int('hc_id', 0);
@@ -103,15 +87,15 @@ export const lectureRoutes: { study: Routes; operate: Routes } = {
       const page = paged<LectureRow>(
         db,
         `SELECT * FROM hall_lectures WHERE type = ? AND (? = 0 OR hc_id = ?) AND (? = '' OR name LIKE ? ESCAPE '\\') ORDER BY sort, id`,
-        [type, hcId, hcId, text, likePattern(text)],
+        [type, hcId, hcId, text, likeContains(text)],
         params,
         12,
       );
       return { list: page.rows.map((r) => summary(settings, r)), pageInfo: page.pageInfo };
-    }),
-    hallDetail: open(({ params, db, settings, user }) => {
+    })),
+    hallDetail: readOnly(open(({ params, db, settings, user }) => {
       const r = lecture(db, params.int('id'));
-      const collected = user ? db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND p_id = ?').get(user.id, LECTURE_KIND, r.id) : undefined;
+      const collected = user ? db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND p_id = ?').get(user.id, FAVOURITE.lecture, r.id) : undefined;
       const praised = user ? db.prepare('SELECT 1 FROM hall_praises WHERE user_id = ? AND hall_id = ?').get(user.id, r.id) : undefined;
       return {
         hall_info: {
@@ -123,8 +107,8 @@ export const lectureRoutes: { study: Routes; operate: Routes } = {
           praise_num: r.praise_num,
         },
       };
-    }),
-    hallEvaluate: open(({ params, db, settings }) => {
+    })),
+    hallEvaluate: readOnly(open(({ params, db, settings }) => {
       const hallId = lecture(db, params.int('id')).id;
       const page = paged<CommentRow>(
         db,
@@ -143,7 +127,7 @@ export const lectureRoutes: { study: Routes; operate: Routes } = {
       return {
         evaluate_list: page.rows.map((c) => ({
           id: c.id,
-          from_user_headimgurl: c.headimgurl || mediaUrl(settings, AVATAR_FILE),
+          from_user_headimgurl: mediaUrl(settings, c.headimgurl || AVATAR_FILE),
           from_user_name: displayName(c.nickname, c.mobile),
           content: c.content,
           create_time: c.create_time,
@@ -153,10 +137,10 @@ export const lectureRoutes: { study: Routes; operate: Routes } = {
         })),
         pageInfo: page.pageInfo,
       };
-    }),
+    })),
   },
   operate: {
-    judgeHall: member(({ params, db, user }) => ({ is_jump: hasAccess(db, user.id, lecture(db, params.int('id'))) ? 1 : 0 })),
+    judgeHall: readOnly(member(({ params, db, user }) => ({ is_jump: hasAccess(db, user.id, lecture(db, params.int('id'))) ? 1 : 0 }))),
     payHall: member(({ params, db, user }) => {
       const r = lecture(db, params.int('id'));
       if (r.amount === 0) return undefined;

@@ -5,13 +5,15 @@ import { hashPassword } from '../auth.js';
 import { DEMO_USER_ID } from '../db/seed.js';
 import { now } from '../money.js';
 import type { Settings } from '../settings.js';
-import { bellWav, emberPainter, paintedMp4, writeOnce } from './media.js';
+import { emberPainter, paintedMp4 } from '../media/mp4.js';
+import { bellWav } from '../media/wav.js';
+import { writeOnce } from '../media/write-once.js';
 
-// Media are stored by name under <dataDir>/media/ and turned into addresses when answered,
+// Media are stored by their path under the data folder and turned into addresses when answered,
 // so the data survives a change of port or public address.
-export const VIDEO_FILES = ['hall/video-1.mp4', 'hall/video-2.mp4', 'hall/video-3.mp4'];
-export const AUDIO_FILES = ['hall/audio-1.wav', 'hall/audio-2.wav', 'hall/audio-3.wav'];
-export const AVATAR_FILE = 'hall/avatar.svg';
+export const VIDEO_FILES = ['media/hall/video-1.mp4', 'media/hall/video-2.mp4', 'media/hall/video-3.mp4'];
+export const AUDIO_FILES = ['media/hall/audio-1.wav', 'media/hall/audio-2.wav', 'media/hall/audio-3.wav'];
+export const AVATAR_FILE = 'media/hall/avatar.svg';
 
 const VIDEO_CLASSES = ['艾灸入门', '穴位精讲', '节气养生'];
 const AUDIO_CLASSES = ['经典诵读', '养生讲座', '名家访谈'];
@@ -113,7 +115,7 @@ const AVATAR_SVG =
 
 /** The demo media: made here once and kept in the data folder. */
 export function writeHallMedia(settings: Settings): void {
-  const dir = join(settings.dataDir, 'media');
+  const dir = settings.dataDir;
   VIDEO_FILES.forEach((name, i) =>
     writeOnce(join(dir, name), () => paintedMp4({ width: 160, height: 96, fps: 12, seconds: 4, keyEvery: 12, paint: emberPainter(i / 2) })),
   );
@@ -131,7 +133,7 @@ function dayAt(days: number, hour: number): string {
 
 export function seedHall(db: Database, settings: Settings): void {
   writeHallMedia(settings);
-  const dir = join(settings.dataDir, 'media');
+  const dir = settings.dataDir;
 
   const addClass = db.prepare('INSERT INTO hall_classes (type, name, sort) VALUES (?, ?, ?)');
   const classIds = [VIDEO_CLASSES, AUDIO_CLASSES].map((names, type) => names.map((n, i) => Number(addClass.run(type, n, i).lastInsertRowid)));
@@ -143,7 +145,7 @@ export function seedHall(db: Database, settings: Settings): void {
   [VIDEOS, AUDIOS].forEach((list, type) => {
     list.forEach(([name, cls, amount, desc], i) => {
       const n = type * 100 + i + 1;
-      const cover = `hall/cover-${n}.svg`;
+      const cover = `media/hall/cover-${n}.svg`;
       writeOnce(join(dir, cover), () => coverSvg(HUES[i % HUES.length] + type * 150, type ? 'audio' : 'video', i));
       const files = type ? AUDIO_FILES : VIDEO_FILES;
       // One audio lecture is still being recorded: it has nothing to play yet.
@@ -159,7 +161,7 @@ export function seedHall(db: Database, settings: Settings): void {
     ['三伏灸开讲', '冬病夏治，把握一年中最好的时节', 8],
     ['互动直播', '与灸师面对面，症状当场答', 35],
   ].forEach(([title, sub, hue], i) => {
-    const name = `hall/ad-${i + 1}.svg`;
+    const name = `media/hall/ad-${i + 1}.svg`;
     writeOnce(join(dir, name), () => adSvg(String(title), String(sub), Number(hue)));
     addAd.run(name, i);
   });
@@ -191,7 +193,7 @@ export function seedHall(db: Database, settings: Settings): void {
     addBroadcast.run(authors[i % authors.length], 1, text, address, i % 3 === 0 ? 1 : 0, dayAt(1 + Math.floor(i / 2), 19 + (i % 2)), '', '', '', 0, now());
   });
   REPLAYS.forEach((name, i) => {
-    const cover = `hall/replay-${i + 1}.svg`;
+    const cover = `media/hall/replay-${i + 1}.svg`;
     writeOnce(join(dir, cover), () => coverSvg(HUES[(i + 2) % HUES.length], 'replay', i));
     addBroadcast.run(null, 2, '', '', 0, dayAt(-7 * (i + 1), 19), name, cover, VIDEO_FILES[i % VIDEO_FILES.length], 0, now());
   });

@@ -1,7 +1,8 @@
-import { ApiError, member, open, type Routes } from '../envelope.js';
+import { ApiError, member, open, readOnly, type Routes } from '../envelope.js';
 import { now } from '../money.js';
 import { paged } from '../paging.js';
-import { AUTHOR_SQL, author, existing, mediaUrl, withMedia, writtenText, type AuthorRow } from './shared.js';
+import { FAVOURITE, mediaUrl } from '../shared.js';
+import { AUTHOR_SQL, author, existing, withMedia, writtenText, type AuthorRow } from './shared.js';
 
 interface ArticleRow {
   id: number;
@@ -17,7 +18,7 @@ interface ArticleRow {
 
 const CARD_SQL = `
   SELECT a.id, a.title, a.create_time, a.img, a.desc,
-    EXISTS (SELECT 1 FROM collects c WHERE c.user_id = ? AND c.type = 3 AND c.p_id = a.id) AS is_collect,
+    EXISTS (SELECT 1 FROM collects c WHERE c.user_id = ? AND c.type = ${FAVOURITE.article} AND c.p_id = a.id) AS is_collect,
     (SELECT COUNT(*) FROM lib_article_evaluates e WHERE e.article_id = a.id) AS evaluate_num,
     EXISTS (SELECT 1 FROM lib_article_praises p WHERE p.article_id = a.id AND p.user_id = ?) AS is_praise,
     a.praise_base + (SELECT COUNT(*) FROM lib_article_praises p WHERE p.article_id = a.id) AS praise_num
@@ -37,7 +38,7 @@ interface EvaluateRow extends AuthorRow {
 export const articleRoutes: { study: Routes; operate: Routes } = {
   study: {
     // Category "0" is every article; "1".."3" one category each.
-    article: open(({ params, db, settings, user }) => {
+    article: readOnly(open(({ params, db, settings, user }) => {
       const type = params.str('type', '0');
       if (!/^[0-3]$/.test(type)) throw new ApiError('分类不存在');
       const uid = user?.id ?? 0;
@@ -45,16 +46,16 @@ export const articleRoutes: { study: Routes; operate: Routes } = {
       const args: unknown[] = type === '0' ? [uid, uid] : [uid, uid, Number(type)];
       const { rows, pageInfo } = paged<ArticleRow>(db, `${CARD_SQL}${where} ORDER BY a.create_time DESC, a.id DESC`, args, params, 12);
       return { article_list: rows.map((r) => ({ ...r, img: mediaUrl(settings, r.img) })), pageInfo };
-    }),
-    detailArticle: open(({ params, db, settings, user }) => {
+    })),
+    detailArticle: readOnly(open(({ params, db, settings, user }) => {
       const id = params.int('id');
       const row = db.prepare('SELECT title, content FROM lib_articles WHERE id = ?').get(id) as { title: string; content: string } | undefined;
       if (!row) throw new ApiError('文章不存在');
-      const collected = user ? db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = 3 AND p_id = ?').get(user.id, id) : undefined;
+      const collected = user ? db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND p_id = ?').get(user.id, FAVOURITE.article, id) : undefined;
       return { title: row.title, content: withMedia(settings, row.content), is_collect: collected ? 1 : 0 };
-    }),
+    })),
     // Newest first, so that a comment just sent shows at the top of the first page.
-    articleEvaluate: open(({ params, db, settings }) => {
+    articleEvaluate: readOnly(open(({ params, db, settings }) => {
       const id = params.int('id');
       existing(db, 'lib_articles', id, '文章不存在');
       const sql = `
@@ -82,7 +83,7 @@ export const articleRoutes: { study: Routes; operate: Routes } = {
         };
       });
       return { evaluate_list, pageInfo };
-    }),
+    })),
   },
   operate: {
     // One request for both: the user's like flips.

@@ -1,12 +1,18 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, member, type Routes } from '../envelope.js';
 import { now } from '../money.js';
+import { FAVOURITE } from '../shared.js';
 
 /**
- * Where each favourite kind keeps its content: 0 product, 1 book, 2 lecture, 3 article.
+ * Where each favourite kind keeps its content.
  * A kind whose table is not there (its feature not built yet) accepts any positive id.
  */
-const KIND_TABLE: Record<number, string | undefined> = { 0: 'products', 1: 'lib_books', 2: 'hall_lectures', 3: 'lib_articles' };
+const KIND_TABLE: Record<number, string | undefined> = {
+  [FAVOURITE.product]: 'products',
+  [FAVOURITE.book]: 'lib_books',
+  [FAVOURITE.lecture]: 'hall_lectures',
+  [FAVOURITE.article]: 'lib_articles',
+};
 
 function tableExists(db: Database, name: string): boolean {
   return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);

@@ -1,4 +1,5 @@
 import type { Feature } from '../feature.js';
+import { mergeRoutes } from '../routes.js';
 import { acupointRoutes } from './acupoints.js';
 import { articleRoutes } from './articles.js';
 import { bookRoutes } from './books.js';
@@ -13,9 +14,5 @@ export const library: Feature = {
   name: 'library',
   schema: librarySchema,
   seed: seedLibrary,
-  routes: {
-    study: { ...articleRoutes.study, ...acupointRoutes.study, ...bookRoutes.study, ...markRoutes.study },
-    operate: { ...articleRoutes.operate, ...collectRoutes.operate, ...markRoutes.operate },
-    common: { ...shareRoutes.common, ...paymentRoutes.common },
-  },
+  routes: mergeRoutes('library', articleRoutes, acupointRoutes, bookRoutes, markRoutes, collectRoutes, shareRoutes, paymentRoutes),
 };

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, member, open, type Ctx, type MemberCtx, type Routes } from '../envelope.js';
+import { ApiError, member, open, readOnly, type Ctx, type MemberCtx, type Routes } from '../envelope.js';
 import { now } from '../money.js';
 import { paged } from '../paging.js';
 import type { Settings } from '../settings.js';
@@ -103,8 +103,8 @@ export const markRoutes: { study: Routes; operate: Routes } = {
     viewAcupointMark: view('acupoint'),
   },
   operate: {
-    bookMarkList: list('book'),
-    acupointMarkList: list('acupoint'),
+    bookMarkList: readOnly(list('book')),
+    acupointMarkList: readOnly(list('acupoint')),
     praiseBook: praise('book'),
     praiseAcupoint: praise('acupoint'),
     markBook: member((ctx) => writeMark(ctx, 'book', ctx.params.int('book_id'))),

@@ -1,11 +1,11 @@
-import { open, type Routes } from '../envelope.js';
-import { mediaUrl } from './shared.js';
+import { open, readOnly, type Routes } from '../envelope.js';
+import { mediaUrl } from '../shared.js';
 import { MEDIA_DIR } from './shared.js';
 
 /** The app's own share information: one link per platform, leading to the download page. */
 export const shareRoutes: { common: Routes } = {
   common: {
-    shareInfo: open(({ settings }) => {
+    shareInfo: readOnly(open(({ settings }) => {
       const link = (platform: string) => `${settings.downloadUrl}${settings.downloadUrl.includes('?') ? '&' : '?'}platform=${platform}`;
       return {
         share_title: '云岫灸典 · 艾灸养生学习与服务',
@@ -14,6 +14,6 @@ export const shareRoutes: { common: Routes } = {
         share_url_ios: link('ios'),
         share_url_android: link('android'),
       };
-    }),
+    })),
   },
 };

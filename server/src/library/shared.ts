@@ -1,15 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, CODE, type Ctx } from '../envelope.js';
 import type { Settings } from '../settings.js';
+import { displayName, mediaUrl } from '../shared.js';
 
 /** Seeded pictures live under `<dataDir>/media/library/`, served at `/media/library/`. */
 export const MEDIA_DIR = 'library';
-
-/** A stored relative address (`media/...`) as the app loads it; absolute ones pass as they are. */
-export function mediaUrl(settings: Settings, stored: string): string {
-  if (stored === '' || /^https?:\/\//.test(stored)) return stored;
-  return `${settings.publicUrl}/${stored.replace(/^\/+/, '')}`;
-}
 
 /** Seeded HTML names its pictures `{media}/...`; the server's address goes in when answered. */
 export function withMedia(settings: Settings, html: string): string {
@@ -17,13 +12,6 @@ export function withMedia(settings: Settings, html: string): string {
 }
 
 export const DEFAULT_AVATAR = `media/${MEDIA_DIR}/avatar.svg`;
-
-/** The name shown for an account: its nickname, or its number with the middle hidden. */
-export function displayName(nickname: string | null | undefined, mobile: string | null | undefined): string {
-  if (nickname) return nickname;
-  const m = mobile ?? '';
-  return m.length >= 7 ? `${m.slice(0, 3)}****${m.slice(-4)}` : '灸友';
-}
 
 /** Author columns of a row written by an account (`u`) or seeded with a name (`x.author_*`). */
 export const AUTHOR_SQL = (alias: string) =>

@@ -79,12 +79,17 @@ export interface Praisable {
   praise_num?: number | string | null;
 }
 
+/** The one reading of the like flag, for the icon and the toggle alike: any non-zero value is a like. */
+export function isPraised(item: Praisable): boolean {
+  return (Number(item.is_praise ?? 0) || 0) !== 0;
+}
+
 /**
  * The display after a successful like request (the server flips the user's like): a liked item
  * becomes unliked with one fewer, an unliked one liked with one more. Returns the toast to show.
  */
 export function flipPraise<T extends Praisable>(item: T): { item: T; toast: '点赞成功' | '取消成功' } {
-  const liked = Number(item.is_praise ?? 0) !== 0;
+  const liked = isPraised(item);
   const count = Number(item.praise_num ?? 0) || 0;
   if (liked) return { item: { ...item, is_praise: 0, praise_num: Math.max(0, count - 1) }, toast: '取消成功' };
   return { item: { ...item, is_praise: 1, praise_num: count + 1 }, toast: '点赞成功' };

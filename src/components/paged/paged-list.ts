@@ -54,6 +54,8 @@ export class PagedList<T> {
   readonly ended = signal(false);
   /** A first page has been stored. */
   readonly loaded = signal(false);
+  /** The last first-page load failed and nothing is shown: the list offers a retry in its place. */
+  readonly failed = signal(false);
 
   private page = 1;
   private generation = 0;
@@ -80,12 +82,16 @@ export class PagedList<T> {
     const claim = ++this.info.claim;
     this.loadingMore = false;
     this.loadingFirst = true;
+    this.failed.set(false);
     const params = this.opts.firstWithoutPaging ? (this.opts.keys?.() ?? {}) : this.request(1);
     const outcome = await this.base.request<PagedAnswer>(this.opts.path, params);
     if (gen !== this.generation) return false;
     this.loadingFirst = false;
     // A failed first page leaves counter, entries and switch as they were, so no page is fetched twice.
-    if (!outcome.ok) return false;
+    if (!outcome.ok) {
+      this.failed.set(this.items().length === 0);
+      return false;
+    }
     const data = outcome.data ?? {};
     this.page = 1;
     this.ended.set(false);
@@ -109,6 +115,8 @@ export class PagedList<T> {
   /** Load-more at the list's end. */
   async more(ev?: CompletableEvent): Promise<void> {
     const pageCount = this.info.pageCount;
+    // Two events at the end together: the first switched the control off, the second is ignored.
+    if (this.ended()) return complete(ev);
     // No page count yet, or a first page on its way that will replace the entries: send nothing.
     if (pageCount === undefined || this.loadingMore || this.loadingFirst) return complete(ev);
     if (this.page >= pageCount) {

@@ -1,19 +1,68 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { afterRenderEffect, ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import type { PagedList } from './paged-list';
 
-/** The load-more control at a list's end: fires within 20 px of the end, off once the last page is in. */
+/** How close to the visible area the list's end must be for the next page to be asked. */
+const THRESHOLD_PX = 20;
+
+/**
+ * The load-more control at a list's end: fires within 20 px of the end, off once the last page is in.
+ * Ionic's control reacts to scrolling only, so a page that leaves the end in view (a short first page on
+ * a tall screen) asks for the next one by itself; after a failed first page it offers a retry instead.
+ */
 @Component({
   selector: 'paged-more',
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
-    <ion-infinite-scroll threshold="20px" [disabled]="list().ended()" (ionInfinite)="list().more($event)">
+    @if (list().failed()) {
+      <button type="button" class="paged-retry" (click)="list().load()">加载失败，点击重试</button>
+    }
+    <ion-infinite-scroll [threshold]="threshold" [disabled]="list().ended()" (ionInfinite)="list().more($event)">
       <ion-infinite-scroll-content />
     </ion-infinite-scroll>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .paged-retry {
+      display: block;
+      width: 100%;
+      min-height: 48px;
+      margin: 16px 0;
+      border: 0;
+      background: none;
+      color: var(--ion-color-medium-shade, #5f5f5f);
+      font-size: 15px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PagedMoreComponent {
   readonly list = input.required<PagedList<unknown>>();
+
+  protected readonly threshold = `${THRESHOLD_PX}px`;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
+    // After every render of a new page (or the first), look whether the end is still in view.
+    afterRenderEffect({
+      read: () => {
+        const list = this.list();
+        list.items();
+        if (list.loaded() && !list.ended() && !list.failed() && this.endInView()) void list.more();
+      },
+    });
+  }
+
+  private endInView(): boolean {
+    const host = this.host.nativeElement;
+    const area = host.closest('ion-content') ?? host.parentElement;
+    if (!area) return false;
+    const box = area.getBoundingClientRect();
+    // A screen that is hidden (under another one in the stack) or not laid out has no visible area.
+    if (box.height === 0) return false;
+    return host.getBoundingClientRect().top <= box.bottom + THRESHOLD_PX;
+  }
 }

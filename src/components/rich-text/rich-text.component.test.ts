@@ -15,6 +15,8 @@ function dangerous(box: HTMLElement): string[] {
     if (/^(script|style|iframe|frame|form|object|embed|svg|math|link|meta|base|input|button)$/i.test(el.localName)) found.push(el.localName);
     for (const a of Array.from(el.attributes)) {
       if (/^on/i.test(a.name) || a.name === 'style' || a.name === 'srcset') found.push(`${el.localName}@${a.name}`);
+      if (/^(poster|background)$/i.test(a.name) && !/^https:/i.test(a.value.trim())) found.push(`${el.localName}@${a.name}=${a.value}`);
+      if (/^src$/i.test(a.name) && !/^https:/i.test(a.value.trim())) found.push(`${el.localName}@${a.name}=${a.value}`);
       if (/^(href|src|action|formaction|xlink:href)$/i.test(a.name) && !/^(https?:|mailto:|tel:)/i.test(a.value.trim())) found.push(`${el.localName}@${a.name}=${a.value}`);
     }
   }
@@ -43,6 +45,11 @@ describe('cleanHtml', () => {
     ['<object data="javascript:alert(1)"></object><embed src="javascript:alert(1)">'],
     ['<base href="javascript:/"><meta http-equiv="refresh" content="0;url=javascript:alert(1)">'],
     ['<img src="http://evil.example/track.png"><img srcset="https://x.example/a.png 1x">'],
+    ['<video src="http://evil.example/v.mp4" poster="http://evil.example/p.png"></video>'],
+    ['<audio src="http://evil.example/a.mp3"></audio><video><source src="http://evil.example/s.mp4"></video>'],
+    ['<table background="http://evil.example/t.png"><tr><td background="http://evil.example/c.png">格</td></tr></table>'],
+    ['<video poster="data:image/png;base64,iVBORw0KGgo="><source src="data:video/mp4;base64,AAAA"></video><audio src="data:audio/wav;base64,UklGRg=="></audio>'],
+    ['<img src="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=">'],
   ])('%s leaves nothing that can run or load a page', (html) => {
     expect(dangerous(parsed(html))).toEqual([]);
   });
@@ -72,9 +79,12 @@ describe('RichTextComponent', () => {
     fixture.detectChanges();
     const links = (fixture.nativeElement as HTMLElement).querySelectorAll('a');
     const inner = links[0].querySelector('b')!;
+    const row = vi.fn();
+    (fixture.nativeElement as HTMLElement).parentElement?.addEventListener('click', row);
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     inner.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
+    expect(row).not.toHaveBeenCalled();
     links[1].click();
     expect(f.external.opened).toEqual(['https://moxa.example/a']);
   });

@@ -3,16 +3,23 @@ import DOMPurify from 'dompurify';
 import { ExternalPort } from '../../providers/base/ports/external.port';
 
 const SAFE_ADDRESS = /^(?:https?:|mailto:|tel:)/i;
+/** Attributes whose address the page loads by itself, whatever the element. */
+const LOADED = ['src', 'poster', 'background'];
+
+/** Loaded only over https (http only for a development server on this machine); no data: or other schemes. */
+function loadable(address: string): boolean {
+  const a = address.trim();
+  return /^https:/i.test(a) || /^http:\/\/(127\.0\.0\.1|localhost)[:/]/i.test(a);
+}
 
 let hooked = false;
 function hookOnce(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'IMG') {
-      const src = node.getAttribute('src') ?? '';
-      // Pictures only over https (http for a development server on this machine).
-      if (!/^https:/i.test(src) && !/^http:\/\/(127\.0\.0\.1|localhost)[:/]/i.test(src)) node.removeAttribute('src');
+    for (const name of LOADED) {
+      const value = node.getAttribute(name);
+      if (value !== null && !loadable(value)) node.removeAttribute(name);
     }
     if (node.tagName === 'A') {
       node.setAttribute('rel', 'noopener noreferrer');
@@ -53,7 +60,9 @@ export class RichTextComponent {
   protected onClick(ev: MouseEvent): void {
     const link = (ev.target as HTMLElement | null)?.closest?.('a');
     if (!link) return;
+    // A tap on a link does the link only, not also the row or card the text sits in.
     ev.preventDefault();
+    ev.stopPropagation();
     const href = link.getAttribute('href') ?? '';
     if (/^https?:/i.test(href)) void this.external.open(href);
     else if (/^(mailto|tel):/i.test(href)) window.location.href = href;

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { isPraised } from '../../components/comments/comment-thread';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -83,7 +84,7 @@ export class AcupointdetailPage {
   }
 
   protected praised(note: Note): boolean {
-    return !!Number(note.is_praise);
+    return isPraised(note);
   }
 
   protected enter(ev: Event): void {

@@ -86,6 +86,17 @@ describe('ArticlePage', () => {
     ]);
   });
 
+  it('the icon and the toggle read the like flag the same way: a non-zero flag is lit and a tap unlikes', async () => {
+    const liked = { code: 0, data: { article_list: [card(1, { is_praise: '2' })], pageInfo: { page_count: 1 } } };
+    await open((path) => (path === 'study/article' ? liked : { code: 0, data: {} }));
+    const praise = () => el().querySelector('.praise') as HTMLElement;
+    expect(praise().classList.contains('on')).toBe(true);
+    praise().click();
+    await render();
+    expect(praise().classList.contains('on')).toBe(false);
+    expect(f.notices.toasts).toEqual(['取消成功']);
+  });
+
   it('a failed like leaves the count; the card opens the article with its title', async () => {
     await open((path) => (path === 'study/article' ? page([7]) : { code: 1, msg: '操作太频繁' }));
     (el().querySelector('.praise') as HTMLElement).click();

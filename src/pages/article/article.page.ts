@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, star, starOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { Nav } from '../../app/nav';
-import { flipPraise } from '../../components/comments/comment-thread';
+import { flipPraise, isPraised } from '../../components/comments/comment-thread';
 import { pagedTabs, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { PagedRefreshComponent } from '../../components/paged/paged-refresh.component';
@@ -108,6 +108,6 @@ export class ArticlePage {
   }
 
   protected praised(card: ArticleCard): boolean {
-    return Number(card.is_praise) === 1;
+    return isPraised(card);
   }
 }

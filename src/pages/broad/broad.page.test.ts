@@ -152,4 +152,16 @@ describe('BroadPage', () => {
     expect(f.nav.pushed).toEqual([]);
     expect(f.notices.dialogs).toEqual([]);
   });
+
+  it('after a failed first page 预约直播 loads it again and says so', async () => {
+    const { f, tap, render } = await setup({ token: 't', hold: true });
+    f.http.calls[0].answer.resolve(ok({ code: 1, msg: '服务器繁忙' }));
+    await render();
+    f.http.handler = (path, p) => (path === 'study/broadcast' ? answer(p) : { code: 0, data: { is_login: 0 } });
+    await tap('ion-footer ion-button');
+    expect(f.notices.toasts).toEqual(['服务器繁忙', '直播信息未能加载，正在重新加载，请稍后再试']);
+    expect(sent(f)).toHaveLength(2);
+    await tap('ion-footer ion-button');
+    expect(f.nav.pushed.map((p) => p.name)).toEqual(['ApplybroadPage']);
+  });
 });

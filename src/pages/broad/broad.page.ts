@@ -129,11 +129,18 @@ export class BroadPage implements OnInit {
 
   /** "预约直播". */
   protected apply(): void {
-    if (!this.fees()) return;
+    if (!this.fees()) return this.retryFees();
     void this.base.mybase(() => {
       const fees = this.fees();
       if (fees) void this.nav.push('ApplybroadPage', { money: fees.broadcast_amount });
     });
+  }
+
+  /** No fees because the list failed to load: ask again and say so, rather than a button that does nothing. */
+  private retryFees(): void {
+    if (!this.list().failed()) return;
+    void this.base.showToast('直播信息未能加载，正在重新加载，请稍后再试');
+    void this.list().load();
   }
 
   /** A replay plays its recording on the player screen, without lecture detail. */

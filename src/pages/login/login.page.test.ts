@@ -108,6 +108,20 @@ describe('LoginPage', () => {
     expect(input('tel').value).toBe('13800138001');
   });
 
+  it.each([
+    ['no data', undefined],
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+  ])('a success with %s says so in the error line and keeps the screen open', async (_case, data) => {
+    await open((f) => (f.http.handler = () => ({ code: 0, data })));
+    type('tel', '13800138000');
+    type('password', 'moxa123456');
+    await tap('ion-button.login');
+    expect(errorLine()).toBe('登录失败，请稍后再试');
+    expect(f.nav.dismissed).toBe(0);
+    expect(f.store.values.has('token')).toBe(false);
+  });
+
   it('fills both inputs from remembered data when it opens', async () => {
     await open((f) => {
       f.store.values.set('tel', '13800138000');

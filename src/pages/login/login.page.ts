@@ -84,8 +84,15 @@ export class LoginPage implements OnInit {
     } else {
       await Promise.all([this.base.storage.remove('tel'), this.secure.remove('pwd')]);
     }
-    const { token } = await this.base.post<{ token: string }>('login/index', { mobile: phone, password });
-    await this.session.save(token);
+    const answer = await this.base.post<{ token?: unknown } | null | undefined>('login/index', { mobile: phone, password });
+    const token = typeof answer?.token === 'string' ? answer.token : '';
+    // A success without a token cannot sign anyone in: say so and keep the screen.
+    if (!token) return this.error.set('登录失败，请稍后再试');
+    try {
+      await this.session.save(token);
+    } catch {
+      return this.error.set('登录信息未能保存，请重试');
+    }
     await this.nav.dismiss();
   }
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { isPraised } from '../../components/comments/comment-thread';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eyeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
@@ -49,6 +50,6 @@ export class NoteComponent {
   }
 
   protected praised(): boolean {
-    return !!Number(this.note().is_praise);
+    return isPraised(this.note());
   }
 }

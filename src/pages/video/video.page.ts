@@ -12,7 +12,7 @@ import { heart, heartOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
 import { CommentInputComponent } from '../../components/comments/comment-input.component';
 import { CommentListComponent } from '../../components/comments/comment-list.component';
-import { commentThread, flipPraise } from '../../components/comments/comment-thread';
+import { commentThread, flipPraise, isPraised } from '../../components/comments/comment-thread';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
@@ -69,7 +69,7 @@ export class VideoPage implements OnInit {
   protected readonly detail = signal<HallInfo>({});
   protected readonly video = computed(() => (this.replay ? (isWebAddress(this.params.url) ? this.params.url : '') : (this.detail().video ?? '')));
   protected readonly collected = computed(() => Number(this.detail().is_collect ?? 0) !== 0);
-  protected readonly praised = computed(() => Number(this.detail().is_praise ?? 0) === 1);
+  protected readonly praised = computed(() => isPraised(this.detail()));
 
   protected readonly thread = commentThread({
     list: { path: 'study/hallEvaluate', pageNumber: 10, keys: () => ({ id: this.params.id }) },

@@ -79,6 +79,8 @@ describe('post: the answers', () => {
 
   it.each<[string, HttpAnswer | Error, string]>([
     ['a refusal', json(200, 'OK', { code: 1, msg: '余额不足，请先充值' }), '余额不足，请先充值'],
+    ['a refusal without msg', json(200, 'OK', { code: 1 }), '操作失败，请稍后再试'],
+    ['a refusal with a blank msg', json(200, 'OK', { code: 1, msg: '  ' }), '操作失败，请稍后再试'],
     ['500 with an error member', json(500, 'Internal Server Error', { error: 'database is locked' }), '500 - Internal Server Error database is locked'],
     ['an error status without an error member', json(502, 'Bad Gateway', { reason: 'x' }), '502 - Bad Gateway {"reason":"x"}'],
     ['an error status without a status text', json(503, '', { error: 'busy' }), '503 -  busy'],

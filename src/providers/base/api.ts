@@ -88,7 +88,9 @@ export class ApiClient {
       this.injector.get(Gate).callback();
       return { ok: false };
     }
-    void this.notices.showToast(typeof env.msg === 'string' ? env.msg : String(env.msg ?? ''));
+    const msg = typeof env.msg === 'string' ? env.msg.trim() : String(env.msg ?? '');
+    // A refusal without a reason still gets a word, never an empty toast.
+    void this.notices.showToast(msg || '操作失败，请稍后再试');
     return { ok: false };
   }
 }

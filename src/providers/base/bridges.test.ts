@@ -201,10 +201,10 @@ describe('the browser fallbacks', () => {
     f = provideFakes({ extra: [{ provide: APP_CONFIG, useValue: { ...TEST_CONFIG, dev, sdk: { weiboAppKey: '123' } } }, { provide: SharePort, useClass: WebShare }, { provide: PayPort, useClass: WebPay }] });
   }
 
-  it('QQ, QQ Zone and Weibo open their own share pages and report success', async () => {
+  it('QQ, QQ Zone and Weibo open their own share pages', async () => {
     setup(false);
     const share = TestBed.inject(SharePort);
-    await expect(share.qq(content, 0)).resolves.toBeUndefined();
+    await share.qq(content, 0);
     await share.qq(content, 1);
     await share.weibo(content);
     const [qq, qzone, weibo] = f.external.opened.map((u) => new URL(u));
@@ -213,6 +213,24 @@ describe('the browser fallbacks', () => {
     expect(Object.fromEntries(qq.searchParams)).toMatchObject({ url: 'https://dl.test/a', title: '云岫灸典', pics: 'https://cdn.test/s.png' });
     expect(weibo.hostname).toBe('service.weibo.com');
     expect(Object.fromEntries(weibo.searchParams)).toEqual({ url: 'https://dl.test/a', title: '云岫灸典 一起学艾灸', pic: 'https://cdn.test/s.png', appkey: '123' });
+  });
+
+  it('says what a browser did instead of "分享成功": the share page opened, the link copied', async () => {
+    setup(false);
+    await restoreSession();
+    const bridges = TestBed.inject(Bridges);
+    bridges.qqShare(0);
+    bridges.wbShare();
+    const writeText = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    try {
+      bridges.wxShare(1);
+      await flush();
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
+    expect(writeText).toHaveBeenCalledTimes(1);
+    expect(f.notices.toasts).toEqual(['已打开分享页面', '已打开分享页面', '链接已复制']);
   });
 
   it('payment fails with a clear text outside development builds', async () => {

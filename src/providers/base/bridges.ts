@@ -3,7 +3,7 @@ import { ApiClient } from './api';
 import { Notices } from './notices';
 import { PayPort } from './ports/pay.port';
 import { PlatformPort } from './ports/platform.port';
-import { SharePort, type Scene, type ShareContent } from './ports/share.port';
+import { HandedOver, SharePort, type Scene, type ShareContent } from './ports/share.port';
 
 interface ShareInfoAnswer {
   share_title?: unknown;
@@ -128,7 +128,7 @@ export class Bridges {
 
   private report(answer: Promise<unknown>): void {
     answer.then(
-      () => void this.notices.showToast('分享成功'),
+      (done: unknown) => void this.notices.showToast(done instanceof HandedOver ? done.notice : '分享成功'),
       (err: unknown) => void this.notices.showToast(errorJson(err)),
     );
   }

@@ -64,6 +64,20 @@ describe('the sign-in gate', () => {
     expect(f.store.values.has('token')).toBe(false);
   });
 
+  it('a rejected token the store cannot remove still logs out, says so and goes on to the prompt', async () => {
+    const { f, base } = await setup('stale', { code: 0, data: { is_login: '1' } });
+    f.store.remove = () => Promise.reject(new Error('disk full'));
+    const s = spies();
+    await base.check(s.valid, s.invalid);
+    expect(s.invalid).toHaveBeenCalledTimes(1);
+    expect(base.isLogin()).toBeUndefined();
+    f.store.values.set('token', 'stale');
+    await restoreSession();
+    await base.mybase(s.action, s.afterLogin);
+    expect(f.notices.toasts).toEqual(['登录已失效，请重新登录', '登录已失效，请重新登录']);
+    expect(f.notices.dialogs.map((d) => d.message)).toEqual(['您还没有登录，去登陆']);
+  });
+
   it('a validation answered without data counts as a rejected token, not a crash', async () => {
     const { f, base } = await setup('odd', { code: 0, msg: 'ok' });
     const s = spies();

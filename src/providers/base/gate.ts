@@ -28,7 +28,7 @@ export class Gate {
     if (!this.session.token()) return onInvalid();
     const { is_login } = await this.validate();
     if (isZero(is_login)) return onValid();
-    await this.remove();
+    await this.forget();
     onInvalid();
   }
 
@@ -37,8 +37,17 @@ export class Gate {
     if (!this.session.token()) return this.callback(afterLogin, onBack);
     const { is_login } = await this.validate();
     if (isZero(is_login)) return action();
-    await this.remove();
+    await this.forget();
     this.callback(afterLogin, onBack);
+  }
+
+  /** Drops a token the server rejected; the user is logged out for this run even when the store fails. */
+  private async forget(): Promise<void> {
+    try {
+      await this.remove();
+    } catch {
+      void this.notices.showToast('登录已失效，请重新登录');
+    }
   }
 
   /** An answer without `data` counts as a rejected token rather than breaking the caller. */

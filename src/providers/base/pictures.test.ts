@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { flush, ok, provideFakes, TEST_CONFIG, type Fakes } from '../../testing/fakes';
+import { flush, ok, provideFakes, restoreSession, TEST_CONFIG, type Fakes } from '../../testing/fakes';
 import { Pictures, androidLibraryPath } from './pictures';
 import { CameraPort } from './ports/camera.port';
 import { FakeCamera } from './ports/camera.fake';
@@ -74,7 +74,7 @@ describe('Android photo library path', () => {
 });
 
 describe('uploadImage', () => {
-  it('sends timeStamp, sign and the pic part to common/upload without the token, behind "上传中..."', async () => {
+  it('sends timeStamp, sign and the pic part to common/upload, behind "上传中..."; the token only when logged in', async () => {
     let openDuring = false;
     fakes.http.uploadHandler = () => {
       openDuring = fakes.notices.loadingOpen;
@@ -86,12 +86,14 @@ describe('uploadImage', () => {
     expect(Object.keys(form.fields)).toEqual(['timeStamp', 'sign']);
     expect(form.fields['timeStamp']).toMatch(/^\d{10}$/);
     expect(form.fields['sign']).toBe(sha1(form.fields['timeStamp'] + TEST_CONFIG.key));
-    expect(JSON.stringify(form.fields)).not.toContain('tok-1');
     expect(form.fileField).toBe('pic');
     expect(form.file.size).toBe(4);
     expect(fakes.notices.loadingShown).toEqual(['上传中...']);
     expect(openDuring).toBe(true);
     expect(fakes.notices.loadingOpen).toBe(false);
+    await restoreSession();
+    await pictures.uploadImage('file:///cache/p.jpg');
+    expect(fakes.http.uploads[1].form.fields).toEqual({ token: 'tok-1', timeStamp: expect.stringMatching(/^\d{10}$/), sign: expect.any(String) });
   });
 
   const body = (envelope: unknown): HttpAnswer => ok(envelope);

@@ -5,6 +5,7 @@ import { Notices } from './notices';
 import { CameraPort, type PictureSource } from './ports/camera.port';
 import { HttpPort, type HttpAnswer } from './ports/http.port';
 import { PlatformPort } from './ports/platform.port';
+import { Session } from './session';
 
 const PICK_FAILED = '选择图片出现错误';
 const UPLOAD_FAILED = '图片上传发生错误，请重试。';
@@ -26,6 +27,7 @@ export class Pictures {
   private readonly injector = inject(Injector);
   private readonly http = inject(HttpPort);
   private readonly platform = inject(PlatformPort);
+  private readonly session = inject(Session);
 
   // Asked for when a picture is taken, so that everything else holding BaseProvider does without a camera.
   private get camera(): CameraPort {
@@ -60,9 +62,10 @@ export class Pictures {
     let answer: HttpAnswer | undefined;
     try {
       const file = await this.camera.read(path);
-      // No token: the signature alone admits an upload.
+      // The token goes along when logged in, so that a server can tell whose upload it is.
+      const token = this.session.token();
       answer = await this.http.upload(this.config.api + 'common/upload', {
-        fields: { timeStamp: String(timeStamp), sign },
+        fields: { ...(token ? { token } : {}), timeStamp: String(timeStamp), sign },
         fileField: 'pic',
         file: file.blob,
         fileName: file.name,

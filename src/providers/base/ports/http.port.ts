@@ -57,10 +57,45 @@ export class FetchHttp extends HttpPort {
   }
 }
 
-/** Native HTTP on a phone: no CORS, the platform's own TLS checks. */
-export class CapacitorHttpPort extends FetchHttp {
-  override async postJson(url: string, body: unknown): Promise<HttpAnswer> {
-    const res = await CapacitorHttp.post({ url, data: body, headers: { 'Content-Type': 'application/json; charset=utf-8' }, responseType: 'text' });
-    return { status: res.status, statusText: '', body: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) };
+/** The part of the native HTTP plugin this port uses (a seam for tests). */
+export type NativeHttp = Pick<typeof CapacitorHttp, 'post' | 'get'>;
+
+/** A Blob as base64, the form in which the native side takes a file part. */
+export async function blobBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/**
+ * Native HTTP on a phone for every call: no CORS, the platform's own TLS checks. The WebView's
+ * fetch would be cross-origin from the app's local origin and fail against a server without
+ * CORS headers, so uploads and file reads go native too.
+ */
+export class CapacitorHttpPort extends HttpPort {
+  constructor(private readonly native: NativeHttp = CapacitorHttp) {
+    super();
   }
+
+  async postJson(url: string, body: unknown): Promise<HttpAnswer> {
+    const res = await this.native.post({ url, data: body, headers: { 'Content-Type': 'application/json; charset=utf-8' }, responseType: 'text' });
+    return nativeAnswer(res);
+  }
+
+  async get(url: string): Promise<HttpAnswer> {
+    return nativeAnswer(await this.native.get({ url, responseType: 'text' }));
+  }
+
+  /** The native side builds the multipart body itself and sends it with its length. */
+  async upload(url: string, form: UploadForm): Promise<HttpAnswer> {
+    const parts: unknown[] = Object.entries(form.fields).map(([key, value]) => ({ key, value, type: 'string' }));
+    parts.push({ key: form.fileField, value: await blobBase64(form.file), type: 'base64File', contentType: form.file.type || 'application/octet-stream', fileName: form.fileName });
+    const res = await this.native.post({ url, data: parts, dataType: 'formData', headers: { 'Content-Type': 'multipart/form-data' }, responseType: 'text' });
+    return nativeAnswer(res);
+  }
+}
+
+function nativeAnswer(res: { status: number; data: unknown }): HttpAnswer {
+  return { status: res.status, statusText: '', body: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) };
 }

@@ -11,6 +11,14 @@ export interface ShareContent {
   link: string;
 }
 
+/**
+ * What a browser did instead of sharing (copied the link, opened a share page): the bridges say
+ * this, never "shared", because nothing was shared yet.
+ */
+export class HandedOver {
+  constructor(readonly notice: string) {}
+}
+
 /** 0: a chat with a friend (QQ friend, WeChat chat); 1: the public feed (QQ Zone, Moments). */
 export type Scene = 0 | 1;
 
@@ -73,7 +81,8 @@ export function webShareAddress(service: 'qq' | 'qzone' | 'weibo', c: ShareConte
 
 /**
  * A browser has no SDKs: QQ, QQ Zone and Weibo open their own share pages; WeChat has none,
- * so the browser's share sheet is used, or the link is copied. Handing over counts as success.
+ * so the browser's share sheet is used, or the link is copied. Only the share sheet shares;
+ * the others answer with what they did.
  */
 export class WebShare extends SharePort {
   private readonly external = inject(ExternalPort);
@@ -82,8 +91,8 @@ export class WebShare extends SharePort {
   wechat(c: ShareContent): Promise<unknown> {
     const nav = globalThis.navigator as Navigator | undefined;
     if (nav?.share) return nav.share({ title: c.title, text: c.description, url: c.link }).then(() => undefined);
-    if (nav?.clipboard?.writeText) return nav.clipboard.writeText(`${c.title} ${c.link}`).then(() => undefined);
-    return this.open(c.link);
+    if (nav?.clipboard?.writeText) return nav.clipboard.writeText(`${c.title} ${c.link}`).then(() => new HandedOver('链接已复制'));
+    return this.open(c.link, '已打开链接');
   }
 
   qq(c: ShareContent, scene: Scene): Promise<unknown> {
@@ -95,7 +104,7 @@ export class WebShare extends SharePort {
   }
 
   // Opened at once, inside the tap that asked for it, so the browser lets the window open.
-  private open(address: string): Promise<unknown> {
-    return this.external.open(address).then(() => undefined);
+  private open(address: string, notice = '已打开分享页面'): Promise<unknown> {
+    return this.external.open(address).then(() => new HandedOver(notice));
   }
 }

@@ -1,48 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../app.js';
-import { signatureOf } from '../auth.js';
-import { loadSettings, type Settings } from '../settings.js';
-import { birthProblem } from './feature.js';
+import { birthProblem } from '../src/consult/consult.js';
+import { start, type Answer, type Running } from './harness.js';
 
-let server: Server;
-let settings: Settings;
-let dir: string;
-
+let s: Running;
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'consult-'));
-  settings = { ...loadSettings([], {}), dataDir: dir };
-  server = await buildServer(settings, ':memory:');
+  s = await start();
 });
-afterAll(async () => {
-  await server.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => s.close());
 
-interface Answer<T = any> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
-async function call<T = any>(path: string, params: Record<string, unknown> = {}): Promise<Answer<T>> {
-  const timeStamp = Math.floor(Date.now() / 1000);
-  const res = await server.app.inject({ method: 'POST', url: `/${path}`, payload: { timeStamp, sign: signatureOf(timeStamp, settings.key), params } });
-  return res.json() as Answer<T>;
-}
-
-async function login(mobile: string): Promise<string> {
-  const { data } = await call<{ token: string }>('login/index', { mobile, password: settings.demoPassword });
-  return data.token;
-}
+const call = <T = any>(path: string, params: Record<string, unknown> = {}) => s.call(path, params) as Promise<Omit<Answer, 'data'> & { data: T }>;
+const login = (mobile: string) => s.login(mobile);
 
 /** A picture as if it had come through common/upload. */
 function uploaded(n: number): string {
   const name = `${String(n).padStart(32, 'a')}.png`;
-  server.db.prepare('INSERT INTO uploads (name, mime, size, create_time) VALUES (?, ?, ?, ?)').run(name, 'image/png', 10, 'now');
-  return `${settings.publicUrl}/uploads/${name}`;
+  s.db.prepare('INSERT INTO uploads (name, mime, size, create_time) VALUES (?, ?, ?, ?)').run(name, 'image/png', 10, 'now');
+  return `${s.settings.publicUrl}/uploads/${name}`;
 }
 
 const FULL_FORM = (tongue: string) => ({
@@ -93,7 +66,7 @@ describe('consultation and feedback lists', () => {
   );
 
   it("lists the demo account's own consultations and reports over more than one page", async () => {
-    const token = await login(settings.demoMobile);
+    const token = await login(s.settings.demoMobile);
     const mine = await call('my/myConsult', { token });
     expect(mine.data.consult_list).toHaveLength(5);
     expect(mine.data.pageInfo.page_count).toBe(2);
@@ -140,11 +113,11 @@ describe('operate/consult', () => {
     const answer = await call('operate/consult', { token, ...form });
     expect(answer.code).toBe(0);
     expect((await call('my/index', { token })).data.amount).toBe('195.00');
-    const user = server.db.prepare('SELECT id FROM users WHERE mobile = ?').get('13800138102') as { id: number };
-    expect(server.db.prepare('SELECT amount, title FROM ledger WHERE user_id = ? ORDER BY id DESC').get(user.id)).toEqual({ amount: -500, title: '健康咨询' });
+    const user = s.db.prepare('SELECT id FROM users WHERE mobile = ?').get('13800138102') as { id: number };
+    expect(s.db.prepare('SELECT amount, title FROM ledger WHERE user_id = ? ORDER BY id DESC').get(user.id)).toEqual({ amount: -500, title: '健康咨询' });
     const mine = await call('my/myConsult', { token });
     expect(mine.data.consult_list[0]).toMatchObject({ symptom_desc: form.symptom_desc, tongue_img: tongue, replay: '', doctor_replay: '' });
-    const row = server.db.prepare('SELECT province, birth_city FROM consults WHERE id = ?').get(answer.data.id);
+    const row = s.db.prepare('SELECT province, birth_city FROM consults WHERE id = ?').get(answer.data.id);
     expect(row).toEqual({ province: '', birth_city: '' });
     const publicIds = (await call('index/moreConsult')).data.consult_list.map((c: { id: number }) => c.id);
     expect(publicIds).not.toContain(answer.data.id);
@@ -152,7 +125,7 @@ describe('operate/consult', () => {
 
   it('refuses a balance too small, keeping balance and consultations as they were', async () => {
     const token = await login('13800138103');
-    server.db.prepare('UPDATE users SET balance = 499 WHERE mobile = ?').run('13800138103');
+    s.db.prepare('UPDATE users SET balance = 499 WHERE mobile = ?').run('13800138103');
     const answer = await call('operate/consult', { token, ...FULL_FORM(uploaded(3)) });
     expect(answer.code).not.toBe(0);
     expect(answer.msg).toBe('灸币余额不足，本次咨询需要支付5灸币，请先充值');

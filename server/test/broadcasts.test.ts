@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATTEND_FEE, BROADCAST_FEE } from './broadcasts.js';
-import { hallServer, type HallServer } from './test-server.js';
+import { ATTEND_FEE, BROADCAST_FEE } from '../src/hall/broadcasts.js';
+import { start, type Running } from './harness.js';
 
-let s: HallServer;
+let s: Running;
 beforeAll(async () => {
-  s = await hallServer();
+  s = await start();
 });
 afterAll(() => s.close());
 

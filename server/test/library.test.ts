@@ -1,40 +1,26 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../app.js';
-import { signatureOf } from '../auth.js';
-import { loadSettings, type Settings } from '../settings.js';
-import { createRecharge } from './payments.js';
+import { createRecharge } from '../src/library/payments.js';
+import { start, type Running } from './harness.js';
 
-let server: Server;
-let settings: Settings;
+let s: Running;
 const tokens: Record<string, string> = {};
-const userId = (mobile: string) => (server.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
-
-async function call(path: string, params: Record<string, unknown> = {}): Promise<{ code: number; msg: string; data?: any }> {
-  const timeStamp = Math.floor(Date.now() / 1000);
-  const res = await server.app.inject({ method: 'POST', url: `/${path}`, payload: { timeStamp, sign: signatureOf(timeStamp, settings.key), params } });
-  return res.json();
-}
+const call = (path: string, params: Record<string, unknown> = {}) => s.call(path, params);
 async function ok(path: string, params: Record<string, unknown> = {}) {
   const answer = await call(path, params);
   expect(answer, `${path} ${JSON.stringify(params)}`).toMatchObject({ code: 0 });
   return answer.data;
 }
 const as = (who: string, params: Record<string, unknown> = {}) => ({ token: tokens[who], ...params });
+const userId = (mobile: string) => s.userId(mobile);
+const media = (file: string) => new RegExp(`^${s.base}/media/library/${file}$`);
 
 beforeAll(async () => {
-  settings = { ...loadSettings([], {}), dataDir: mkdtempSync(join(tmpdir(), 'moxa-library-')), publicUrl: 'http://127.0.0.1:9999' };
-  server = await buildServer(settings, ':memory:', { logStream: { write: () => undefined } });
-  for (const [who, mobile] of [['demo', settings.demoMobile], ['a', '13800138103'], ['b', '13800138104']]) {
-    tokens[who] = (await ok('login/index', { mobile, password: settings.demoPassword })).token;
-  }
+  s = await start();
+  for (const [who, mobile] of [['demo', s.settings.demoMobile], ['a', '13800138103'], ['b', '13800138104']]) tokens[who] = await s.login(mobile);
 });
-afterAll(async () => {
-  await server.app.close();
-  rmSync(settings.dataDir, { recursive: true, force: true });
-});
+afterAll(() => s.close());
 
 describe('articles', () => {
   it('lists every category and each one alone, 12 to a page, with absolute picture addresses', async () => {
@@ -47,7 +33,7 @@ describe('articles', () => {
     }
     const card = all.article_list[0];
     expect(Object.keys(card).sort()).toEqual(['create_time', 'desc', 'evaluate_num', 'id', 'img', 'is_collect', 'is_praise', 'praise_num', 'title'].sort());
-    expect(card.img).toMatch(/^http:\/\/127\.0\.0\.1:9999\/media\/library\/.+\.svg$/);
+    expect(card.img).toMatch(media('.+\\.svg'));
     expect((await call('study/article', { type: '4' })).code).toBe(1);
   });
 
@@ -98,7 +84,7 @@ describe('favourites', () => {
     expect((await ok('study/detailArticle', as('b', { id: article }))).is_collect).toBe(0);
     expect((await ok('study/detailBook', as('a', { id: book }))).is_collect).toBe(1);
     expect((await ok('study/article', as('a', { type: '0' }))).article_list[0].is_collect).toBe(1);
-    const rows = server.db.prepare('SELECT type, p_id FROM collects WHERE user_id = ? ORDER BY type').all(userId('13800138103'));
+    const rows = s.db.prepare('SELECT type, p_id FROM collects WHERE user_id = ? ORDER BY type').all(userId('13800138103'));
     expect(rows).toEqual([{ type: 0, p_id: 5 }, { type: 1, p_id: book }, { type: 2, p_id: 1 }, { type: 3, p_id: article }]);
   });
 
@@ -205,14 +191,14 @@ describe('share information and recharge confirmation', () => {
     expect(info).toMatchObject({ share_title: expect.stringMatching(/.+/), share_content: expect.any(String) });
     expect(info.share_url_ios).toContain('platform=ios');
     expect(info.share_url_android).toContain('platform=android');
-    expect(info.share_pic).toMatch(/^http:\/\/127\.0\.0\.1:9999\/media\/library\/share\.svg$/);
+    expect(info.share_pic).toMatch(media('share\\.svg'));
   });
 
   it('credits a recharge once, on its owner\'s confirmation only', async () => {
     const b = userId('13800138104');
-    const balance = () => (server.db.prepare('SELECT balance FROM users WHERE id = ?').get(b) as { balance: number }).balance;
+    const balance = () => s.balance('13800138104');
     const before = balance();
-    const wx = createRecharge(server.db, settings, b, 1250, 'wxpay') as Record<string, string>;
+    const wx = createRecharge(s.db, s.settings, b, 1250, 'wxpay') as Record<string, string>;
     expect((await call('common/devPayConfirm', as('a', { trade_no: wx.prepayid }))).msg).toBe('订单不存在');
     expect(balance()).toBe(before);
     expect(await ok('common/devPayConfirm', as('b', { trade_no: wx.prepayid }))).toEqual({ amount: '12.50' });
@@ -220,7 +206,7 @@ describe('share information and recharge confirmation', () => {
     expect((await call('common/devPayConfirm', as('b', { trade_no: wx.prepayid }))).msg).toBe('订单已支付');
     expect(balance()).toBe(before + 1250);
 
-    const { orderString } = createRecharge(server.db, settings, b, 300, 'alipay') as { orderString: string };
+    const { orderString } = createRecharge(s.db, s.settings, b, 300, 'alipay') as { orderString: string };
     const biz = JSON.parse(new URLSearchParams(orderString).get('biz_content')!);
     expect(biz.total_amount).toBe('3.00');
     await ok('common/devPayConfirm', as('b', { trade_no: biz.out_trade_no }));
@@ -229,8 +215,8 @@ describe('share information and recharge confirmation', () => {
 });
 
 it('writes the seeded pictures into the data folder and serves them', async () => {
-  expect(existsSync(join(settings.dataDir, 'media', 'library', 'cover-1.svg'))).toBe(true);
-  const res = await server.app.inject({ method: 'GET', url: '/media/library/avatar.svg' });
-  expect(res.statusCode).toBe(200);
-  expect(res.body).toContain('<svg');
+  expect(existsSync(join(s.settings.dataDir, 'media', 'library', 'cover-1.svg'))).toBe(true);
+  const res = await fetch(`${s.base}/media/library/avatar.svg`);
+  expect(res.status).toBe(200);
+  expect(await res.text()).toContain('<svg');
 });

@@ -1,39 +1,5 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-
-// Demo media made here, so the players have something real to play without any download:
-// WAV tones for the audio lectures and a small H.264 MP4 for the videos and replays.
-
-/** Mono 16-bit PCM WAV: a soft bell struck once a second. */
-export function bellWav(opts: { seconds: number; pitch: number; rate?: number }): Buffer {
-  const rate = opts.rate ?? 16_000;
-  const count = Math.round(opts.seconds * rate);
-  const out = Buffer.alloc(44 + count * 2);
-  out.write('RIFF', 0, 'latin1');
-  out.writeUInt32LE(36 + count * 2, 4);
-  out.write('WAVE', 8, 'latin1');
-  out.write('fmt ', 12, 'latin1');
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20); // PCM
-  out.writeUInt16LE(1, 22); // mono
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write('data', 36, 'latin1');
-  out.writeUInt32LE(count * 2, 40);
-  for (let i = 0; i < count; i++) {
-    const t = i / rate;
-    const since = t % 1; // time since the last strike
-    const env = Math.exp(-3.2 * since) * Math.min(1, since * 200);
-    const s =
-      0.55 * Math.sin(2 * Math.PI * opts.pitch * t) +
-      0.25 * Math.sin(2 * Math.PI * opts.pitch * 1.5 * t) +
-      0.12 * Math.sin(2 * Math.PI * opts.pitch * 2.76 * t);
-    out.writeInt16LE(Math.round(s * env * 0.6 * 32767), 44 + i * 2);
-  }
-  return out;
-}
+// Demo video made here, so the players have something real to play without any download:
+// a small H.264 MP4 for the videos and replays.
 
 // ---- H.264 (constrained baseline) with uncompressed I_PCM macroblocks ----
 // Lossless and tiny to write: key frames carry every macroblock as raw samples, the frames between
@@ -359,11 +325,4 @@ export function emberPainter(tint: number): Painter {
     }
     return color;
   };
-}
-
-/** Writes a media file once; a file already in the data folder is kept (the seed's cache). */
-export function writeOnce(path: string, make: () => Buffer | string): void {
-  if (existsSync(path)) return;
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, make());
 }

@@ -1,5 +1,5 @@
 /** Agreements served by `common/articleInfo`, by type. */
-export const ARTICLES: Record<string, { title: string; content: string }> = {
+export const AGREEMENTS: Record<string, { title: string; content: string }> = {
   service: {
     title: '云岫灸典健康咨询免责声明',
     content: `<p>欢迎使用云岫灸典健康咨询服务。提交咨询前，请您仔细阅读以下条款；提交即表示您已阅读并同意本声明。</p>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONSTITUTIONS, ITEMS, evaluation, itemsFor, score, type Constitution } from './physique.js';
+import { CONSTITUTIONS, ITEMS, evaluation, itemsFor, score, type Constitution } from '../src/consult/physique.js';
 
 /** Answers every item of one gender's list: `pick` gives the choice for the item's constitutions. */
 function answer(pick: (scores: string[]) => number) {

@@ -1,0 +1,15 @@
+import { ApiError, open, readOnly, type Ctx } from '../envelope.js';
+
+function articleInfo({ params, db }: Ctx) {
+  const type = params.str('type', '');
+  const row = db.prepare('SELECT title, content FROM agreements WHERE type = ?').get(type) as { title: string; content: string } | undefined;
+  if (!row) throw new ApiError('文章不存在');
+  return row;
+}
+
+/** Agreements and other fixed texts of the service. */
+export const textRoutes = {
+  common: {
+    articleInfo: readOnly(open(articleInfo)),
+  },
+};

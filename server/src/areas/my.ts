@@ -1,9 +1,0 @@
-import type { Routes } from '../envelope.js';
-import { merge } from './merge.js';
-import { core } from '../core/feature.js';
-import { consult } from '../consult/feature.js';
-import { library } from '../library/feature.js';
-import { hall } from '../hall/feature.js';
-
-/** The `my/...` paths. */
-export const my: Routes = merge('my', core, consult, library, hall);

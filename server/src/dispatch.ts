@@ -1,0 +1,62 @@
+import { SIGN_MSG, signatureValid, userForToken } from './auth.js';
+import type { Db } from './db/database.js';
+import { prepared } from './db/statements.js';
+import { ApiError, CODE, Params, type Answer, type Ctx, type Route } from './envelope.js';
+import type { RouteTable } from './routes.js';
+import type { Settings } from './settings.js';
+
+export type DispatchLog = (reason: string, err?: Error) => void;
+
+/**
+ * Runs one enveloped call: signature, then login, then the handler. Never throws.
+ * A handler that writes runs in one transaction, so a request that fails halfway leaves no partial
+ * writes (a payment without its order, a statement line without its payment).
+ */
+export function dispatch(routes: RouteTable, path: string, body: unknown, db: Db, settings: Settings, log: DispatchLog): Answer {
+  try {
+    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ApiError('请求格式错误', CODE.badRequest, 'body is not an object');
+    const { timeStamp, sign, params } = body as Record<string, unknown>;
+    const signed = signatureValid(sign, timeStamp, settings.key, settings.clockSkew);
+    if (signed !== 'ok') throw new ApiError(SIGN_MSG[signed], CODE.badSign, `signature ${signed}`);
+    const route = routes.get(path);
+    if (!route) throw new ApiError('接口不存在', CODE.badRequest, 'unknown path');
+    if (params !== undefined && (typeof params !== 'object' || params === null || Array.isArray(params))) {
+      throw new ApiError('请求格式错误', CODE.badRequest, 'params is not an object');
+    }
+    const p = new Params((params ?? {}) as Record<string, unknown>);
+    const token = typeof p.record.token === 'string' ? p.record.token : undefined;
+    const user = userForToken(db, token);
+    if (route.member && !user) return { code: CODE.login, msg: '请先登录' };
+    const ctx: Ctx = { params: p, db, settings, user, token };
+    const data = route.readOnly ? reading(db, () => run(route, ctx)) : db.transaction(() => run(route, ctx))();
+    return data === undefined ? { code: CODE.ok, msg: '操作成功' } : { code: CODE.ok, msg: '操作成功', data };
+  } catch (err) {
+    if (err instanceof ApiError) {
+      log(err.reason);
+      return { code: err.code, msg: err.msg };
+    }
+    const e = err instanceof Error ? err : new Error(String(err));
+    log(`crash: ${e.message}`, e);
+    return { code: CODE.refused, msg: '服务器繁忙，请稍后再试' };
+  }
+}
+
+function run(route: Route, ctx: Ctx): unknown {
+  const out = route.handler(ctx);
+  if (out instanceof Promise) {
+    // better-sqlite3 is synchronous; an async handler would escape the transaction.
+    out.catch(() => undefined);
+    throw new Error('handler returned a promise; handlers must be synchronous');
+  }
+  return out;
+}
+
+/** Runs a read-only handler with writes switched off, so that a path marked wrongly fails loudly. */
+function reading<T>(db: Db, fn: () => T): T {
+  prepared(db, 'PRAGMA query_only = ON').run();
+  try {
+    return fn();
+  } finally {
+    prepared(db, 'PRAGMA query_only = OFF').run();
+  }
+}

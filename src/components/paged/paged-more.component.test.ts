@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
+import { flush, mount, provideFakes, type Fakes } from '../../testing/fakes';
+import { pagedList, type PagedList } from './paged-list';
+import { PagedMoreComponent } from './paged-more.component';
+
+@Component({
+  selector: 'app-test-host',
+  imports: [IonContent, PagedMoreComponent],
+  template: `<ion-content class="area"><paged-more [list]="list" /></ion-content>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class HostComponent {
+  readonly list: PagedList<number> = pagedList<number>({ path: 'study/book', listKey: 'list', pageNumber: 12 });
+}
+
+let fakes: Fakes;
+
+/** Lays the page out: the list's end at `endTop` px inside a visible area 600 px high (0 = not laid out). */
+function layout(endTop: number, areaHeight = 600): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const box = this.classList.contains('area') ? { top: 0, height: areaHeight } : { top: endTop, height: 0 };
+    return { ...box, bottom: box.top + box.height, left: 0, right: 360, width: 360, x: 0, y: box.top, toJSON: () => box } as DOMRect;
+  });
+}
+
+function serve(pages: number): void {
+  fakes.http.handler = (_path, params) => ({ code: 0, data: { list: [Number(params['page'])], pageInfo: { page_count: pages } } });
+}
+
+async function setup() {
+  const { fixture, el, render } = mount(HostComponent);
+  const list = fixture.componentInstance.list;
+  return { list, el, render };
+}
+
+beforeEach(() => {
+  fakes = provideFakes();
+  TestBed.configureTestingModule({ imports: [HostComponent] });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('load-more control', () => {
+  it('keeps asking while the end of a short list is in view, then ends with one toast', async () => {
+    serve(3);
+    layout(300);
+    const { list, render } = await setup();
+    await list.load();
+    for (let i = 0; i < 4; i++) await render();
+    expect(fakes.http.calls.map((c) => c.body.params['page'])).toEqual([1, 2, 3]);
+    expect(list.items()).toEqual([1, 2, 3]);
+    expect(list.ended()).toBe(true);
+    expect(fakes.notices.toasts).toEqual(['数据已加载完毕！']);
+  });
+
+  it.each([
+    ['the end is below the visible area', 621, 600],
+    ['the screen is hidden or not laid out', 0, 0],
+  ])('asks nothing by itself when %s', async (_case, endTop, areaHeight) => {
+    serve(3);
+    layout(endTop, areaHeight);
+    const { list, render } = await setup();
+    await list.load();
+    await render();
+    await render();
+    expect(fakes.http.calls).toHaveLength(1);
+  });
+
+  it('after a failed first page offers a retry in place of the list, and the retry is a first-page load', async () => {
+    fakes.http.handler = () => ({ code: 1, msg: '服务器繁忙' });
+    const { list, el, render } = await setup();
+    await list.load();
+    await render();
+    const retry = el.querySelector<HTMLButtonElement>('.paged-retry');
+    expect(retry?.textContent).toContain('加载失败，点击重试');
+    serve(2);
+    retry?.click();
+    await flush();
+    await render();
+    expect(fakes.http.last()?.body.params).toMatchObject({ page: 1, page_number: 12 });
+    expect(list.items()).toEqual([1]);
+    expect(el.querySelector('.paged-retry')).toBeNull();
+  });
+
+  it('a failed refresh over a shown list keeps the list and offers no retry', async () => {
+    serve(2);
+    const { list, el, render } = await setup();
+    await list.load();
+    fakes.http.handler = () => ({ code: 1, msg: '服务器繁忙' });
+    await list.load();
+    await render();
+    expect(list.items()).toEqual([1]);
+    expect(el.querySelector('.paged-retry')).toBeNull();
+  });
+
+  it('two end events together show the end toast once', async () => {
+    serve(1);
+    const { list } = await setup();
+    await list.load();
+    await Promise.all([list.more(), list.more()]);
+    expect(fakes.notices.toasts).toEqual(['数据已加载完毕！']);
+  });
+});
