@@ -4,7 +4,7 @@ import { oneOf, picture, text } from './form.js';
 import { recordLists } from './records.js';
 import { CONSULT_FEE_FEN } from './seed.js';
 
-const CONSULT_ROW = `SELECT c.id, u.nickname AS name, u.headimgurl, c.symptom_desc, c.tongue_img, c.replay, c.doctor_replay,
+export const CONSULT_ROW = `SELECT c.id, u.nickname AS name, u.headimgurl, c.symptom_desc, c.tongue_img, c.replay, c.doctor_replay,
   c.create_time FROM consults c JOIN users u ON u.id = c.user_id`;
 
 /** `birth` as the app sends it, "YYYY-MM-DD HH:00": the refusal text, or undefined when it is a real past hour. */

@@ -8,7 +8,7 @@ import { FAVOURITE } from '../shared.js';
  * A kind whose table is not there (its feature not built yet) accepts any positive id.
  */
 const KIND_TABLE: Record<number, string | undefined> = {
-  [FAVOURITE.product]: 'products',
+  [FAVOURITE.product]: 'mall_products',
   [FAVOURITE.book]: 'lib_books',
   [FAVOURITE.lecture]: 'hall_lectures',
   [FAVOURITE.article]: 'lib_articles',
