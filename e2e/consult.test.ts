@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { api, balance, expectToast, loggedInAs, open, testAccount } from './helpers';
+import { api, balance, expectToast, loggedIn, loggedInAs, open, testAccount } from './helpers';
+import { constitutionFromHome, fromHome, tapHomeEntry } from './home-helpers';
 
 /** A small PNG drawn here (a pink tongue-coloured square), as a phone's file picker would hand it over. */
 function tonguePng(size = 24): Buffer {
@@ -62,7 +63,7 @@ async function uploadPicture(page: Page, tile: string, file = { name: 'tongue.pn
 
 test('a consultation with a tongue picture is paid and shows in "我的咨询" and its detail', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(0));
-  await open(page, 'home/famous');
+  await fromHome(page, '咨询名师');
   await expect(page.locator('page-famous seeks .record').first()).toBeVisible();
   await page.locator('page-famous ion-button', { hasText: '我要咨询' }).click();
 
@@ -110,7 +111,7 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
 
 test('a moxibustion feedback report is sent with its picture and shows in "我的反馈"', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(1));
-  await open(page, 'home/mox');
+  await fromHome(page, '艾灸反馈');
   await expect(page.locator('page-mox back .record').first()).toBeVisible();
   await page.locator('page-mox ion-button', { hasText: '我要反馈' }).click();
   const form = page.locator('page-moxdetail');
@@ -142,7 +143,7 @@ test('a moxibustion feedback report is sent with its picture and shows in "我�
 
 test('the constitution test runs to its result, whose back control returns to the tab root', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(2));
-  await open(page, 'user/eval?gender=2');
+  await constitutionFromHome(page, '女');
   const groups = page.locator('page-eval ion-radio-group');
   await expect(groups).toHaveCount(60);
   await expect(page.locator('page-eval .question .title').first()).toHaveText('1、您精力充沛吗？');
@@ -158,14 +159,18 @@ test('the constitution test runs to its result, whose back control returns to th
   await expect(result.locator('.answers li')).toHaveCount(60);
   expect((await api<{ is_physique: number }>(request, 'my/index', { token })).data.is_physique).toBe(1);
   await result.locator('ion-button.back').click();
-  await expect(page).toHaveURL(/\/tabs\/user$/);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.locator('page-evaldetail')).toHaveCount(0);
+  // With a result stored, "我的体质" opens it straight away.
+  await tapHomeEntry(page, '我的体质');
+  await expect(page.locator('page-evaldetail .score')).toHaveText('100分');
 });
 
 test('load-more on "咨询名师" appends pages until "数据已加载完毕！"', async ({ page, request }) => {
   const { data } = await api<{ pageInfo: { page_count: number; total: number } }>(request, 'index/moreConsult');
   expect(data.pageInfo.page_count).toBeGreaterThan(1);
-  await open(page, 'home/famous');
+  await loggedIn(page, request);
+  await fromHome(page, '咨询名师');
   const records = page.locator('page-famous seeks .record');
   await expect(records).toHaveCount(5);
   for (let shown = 5; shown < data.pageInfo.total; shown = Math.min(shown + 5, data.pageInfo.total)) {

@@ -48,11 +48,11 @@ export async function balance(request: APIRequestContext, token: string): Promis
 }
 
 /** Logs in through the login modal (the sign-in prompt must already be showing or the modal open). */
-export async function loginThroughModal(page: Page): Promise<void> {
+export async function loginThroughModal(page: Page, account = DEMO): Promise<void> {
   const modal = page.locator('ion-modal page-login');
   await expect(modal).toBeVisible();
-  await modal.locator('ion-input[type=tel] input').fill(DEMO.mobile);
-  await modal.locator('ion-input[type=password] input').fill(DEMO.password);
+  await modal.locator('ion-input[type=tel] input').fill(account.mobile);
+  await modal.locator('ion-input[type=password] input').fill(account.password);
   await modal.getByText('登 录').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { Nav, injectParams } from './nav';
 import { ModalHost } from './modal-host';
+import { SCREENS } from './registry';
 import { LoginPage } from '../pages/login/login.page';
 import { HomePage } from '../pages/home/home.page';
 import { deferred } from '../testing/fakes';
@@ -68,9 +69,11 @@ describe('Nav', () => {
 
   it('does not open a screen that is not built yet, nor an unknown name', async () => {
     const { nav, navCtrl, modals } = setup();
-    await expect(nav.push('ProductdetailPage', { id: 1 })).resolves.toBe(false);
+    // Whichever screen is still without its loader.
+    const unbuilt = SCREENS.find((s) => !s.load)?.name ?? 'NoSuchPage';
+    await expect(nav.push(unbuilt, { id: 1 })).resolves.toBe(false);
     await expect(nav.push('NoSuchPage')).resolves.toBe(false);
-    await nav.modal('RegisterPage');
+    await nav.modal(unbuilt);
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
     expect(modals.create).not.toHaveBeenCalled();
   });

@@ -6,7 +6,7 @@ import { bookOutline, flameOutline, accessibilityOutline, videocamOutline } from
 import { Nav } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { OpenLecture, type LectureSummary, type MediaType } from '../../providers/lecture/open-lecture';
-import { BannerComponent, type BannerSlide } from './banner.component';
+import { BannerComponent, type BannerSlide } from '../../components/banner/banner.component';
 
 interface StudyIndex {
   ad_list?: BannerSlide[];

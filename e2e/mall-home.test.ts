@@ -1,0 +1,115 @@
+import { expect, test } from '@playwright/test';
+import { alertButton, loggedInAs, loginThroughModal, open, testAccount } from './helpers';
+import { tapHomeEntry } from './home-helpers';
+
+test('a product found from the home search opens to its detail', async ({ page }) => {
+  await open(page, 'home');
+  const home = page.locator('page-home');
+  await expect(home.locator('app-banner img.slide').first()).toBeAttached();
+  await home.locator('input.text').fill('艾条');
+  await home.locator('button.go').click();
+  const result = home.locator('.result', { hasText: '五年陈艾条' });
+  await expect(result).toBeVisible();
+  await result.click();
+
+  const detail = page.locator('page-productdetail');
+  await expect(detail.locator('.name')).toContainText('五年陈艾条');
+  await expect(detail.locator('.cost')).toHaveText(/^￥\d+\.\d{2}$/);
+  await expect(detail.locator('.buy .now')).toContainText('我要购买 ￥');
+  await expect(page).toHaveURL(/\/tabs\/home\/productdetail\?id=\d+$/);
+  await detail.locator('ion-segment-button[value="1"]').click();
+  await expect(detail.locator('.section .heading')).toHaveText('商品评价');
+  await expect(detail.locator('.review').first()).toBeVisible();
+
+  // Back on the home tab the results are gone and the text stays.
+  await detail.locator('ion-back-button').click();
+  await expect(home.locator('.result')).toHaveCount(0);
+  await expect(home.locator('input.text')).toHaveValue('艾条');
+});
+
+test("the shop's entries and tiles open the catalogues and the details", async ({ page }) => {
+  await open(page, 'home');
+  await page.locator('ion-tab-button[tab=shop]').click();
+  const shop = page.locator('page-shop');
+  await expect(shop.locator('.product').first()).toBeVisible();
+
+  await shop.locator('.entry', { hasText: '商品' }).click();
+  const products = page.locator('page-product');
+  await expect(products.locator('.row').first()).toBeVisible();
+  await products.locator('ion-searchbar input').fill('艾绒');
+  await expect(products.locator('.row .name')).toHaveText([/艾绒/]);
+  await products.locator('ion-segment-button', { hasText: '销量优先' }).click();
+  await expect(products.locator('.row .name')).toHaveText([/艾绒/]);
+  await products.locator('.row').first().click();
+  await expect(page.locator('page-productdetail .name')).toContainText('艾绒');
+  await page.locator('page-productdetail ion-back-button').click();
+  await products.locator('ion-back-button').click();
+
+  await shop.locator('.entry', { hasText: '服务' }).click();
+  const services = page.locator('page-service');
+  const first = services.locator('app-service-card').first();
+  await expect(first).toBeVisible();
+  const name = (await first.locator('.name').textContent())!.trim().split(' ')[0];
+  await first.click();
+  const service = page.locator('page-servicedetail');
+  await expect(service.locator('.name')).toHaveText(name);
+  await expect(service.locator('.buy')).toHaveText('立即购买');
+  await service.locator('ion-back-button').click();
+  await services.locator('ion-back-button').click();
+
+  const tile = shop.locator('.product').first();
+  const product = (await tile.locator('.name').textContent())!.trim();
+  await tile.click();
+  await expect(page.locator('page-productdetail .name')).toHaveText(product);
+  await expect(page).toHaveURL(/\/tabs\/shop\/productdetail/);
+  await page.locator('page-productdetail ion-back-button').click();
+  await shop.locator('app-service-card').first().click();
+  await expect(page.locator('page-servicedetail .name')).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/shop\/servicedetail/);
+});
+
+test('the quick entries ask a signed-out user to sign in; the login refreshes the flag and opens nothing by itself', async ({ page }) => {
+  await open(page, 'home');
+  await tapHomeEntry(page, '我的体质');
+  await expect(page.locator('ion-alert')).toContainText('您还没有登录，去登陆');
+  await alertButton(page, '确定');
+  const refreshed = page.waitForRequest((r) => r.url().endsWith('/index/index') && JSON.stringify(r.postDataJSON()?.params ?? {}).includes('token'));
+  await loginThroughModal(page, testAccount(9));
+  await refreshed;
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  await tapHomeEntry(page, '我的体质');
+  await page.locator('ion-action-sheet button', { hasText: '男' }).click();
+  await expect(page.locator('page-eval .question').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/home\/eval\?gender=1$/);
+});
+
+test('every consultation, feedback and constitution screen is reached from the home tab by tapping', async ({ page, request }) => {
+  await loggedInAs(page, request, testAccount(9));
+  await open(page, 'home');
+  const home = page.locator('page-home');
+  await expect(home.locator('.heading')).toHaveText('咨询信息');
+  await home.locator('seek .record').first().click();
+  await expect(page.locator('page-seek item')).toBeVisible();
+  await page.locator('page-seek ion-back-button').click();
+
+  await tapHomeEntry(page, '咨询名师');
+  await page.locator('page-famous ion-button', { hasText: '我要咨询' }).click();
+  await expect(page.locator('page-famousdetail')).toBeVisible();
+  await page.locator('page-famousdetail ion-back-button').click();
+  await page.locator('page-famous ion-back-button').click();
+
+  await tapHomeEntry(page, '艾灸反馈');
+  await expect(page.locator('page-mox back .record').first()).toBeVisible();
+  await page.locator('page-mox ion-button', { hasText: '我要反馈' }).click();
+  await expect(page.locator('page-moxdetail')).toBeVisible();
+  await page.locator('page-moxdetail ion-back-button').click();
+  await page.locator('page-mox ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  await tapHomeEntry(page, '我的体质');
+  await page.locator('ion-action-sheet button', { hasText: '女' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home\/eval\?gender=2$/);
+  await expect(page.locator('page-eval .question').first()).toBeVisible();
+});
