@@ -25,6 +25,11 @@ test('an unpaid order is paid from "待付款" and moves to "待发货"', async 
   await expect(card).toHaveCount(shipping + 1);
   await expect(cardButton(card.first(), '退款')).toBeVisible();
   await expect(cardButton(card.first(), '付款')).toHaveCount(0);
+  await card.first().locator('.block').click();
+  const detail = page.locator('app-userorderdetail');
+  await expect(detail).toContainText('订单状态: 待发货');
+  await expect(detail).toContainText('付款时间：');
+  await expect(detail).not.toContainText('发货时间：');
 });
 
 test('a paid order is refunded from "待发货" and the money is back', async ({ page, request }) => {
