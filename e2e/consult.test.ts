@@ -64,27 +64,27 @@ async function uploadPicture(page: Page, tile: string, file = { name: 'tongue.pn
 test('a consultation with a tongue picture is paid and shows in "我的咨询" and its detail', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(0));
   await fromHome(page, '咨询名师');
-  await expect(page.locator('page-famous seeks .record').first()).toBeVisible();
-  await page.locator('page-famous ion-button', { hasText: '我要咨询' }).click();
+  await expect(page.locator('page-records.famous seeks .record').first()).toBeVisible();
+  await page.locator('page-records.famous ion-button', { hasText: '我要咨询' }).click();
 
   const form = page.locator('page-famousdetail');
   await expect(form.locator('.fee .amount')).toHaveText('200.00');
   await form.locator('.agree .title').click();
   const agreement = page.locator('page-useragreedetail');
   await expect(agreement.locator('ion-title')).toHaveText('云岫灸典健康咨询免责声明');
-  await expect(agreement.locator('rich-text')).toContainText('每次咨询收取5灸币');
+  await expect(agreement.locator('app-rich-text')).toContainText('每次咨询收取5灸币');
   await agreement.locator('ion-back-button').click();
   await expect(page.locator('page-useragreedetail')).toHaveCount(0);
   await form.locator('.category ion-radio', { hasText: '成人' }).click();
   await form.locator('.gender ion-radio', { hasText: '女' }).click();
-  await form.locator('date-hour-picker .field').click();
+  await form.locator('app-date-hour-picker .field').click();
   await page.locator('ion-modal.date-modal ion-button', { hasText: '确定' }).click();
-  await expect(form.locator('date-hour-picker .field')).toHaveText(/^\d{4}-01-01 00时$/);
+  await expect(form.locator('app-date-hour-picker .field')).toHaveText(/^\d{4}-01-01 00时$/);
   await form.locator('.birth-type ion-radio', { hasText: '阳历' }).click();
   // The residence picker opened and confirmed as it stands: the first entry of each column.
-  await form.locator('region-picker.region .field').click();
+  await form.locator('app-region-picker.region .field').click();
   await page.locator('ion-modal.region-modal ion-button', { hasText: '确定' }).click();
-  await expect(form.locator('region-picker.region .field')).toHaveText('北京市 北京市 东城区');
+  await expect(form.locator('app-region-picker.region .field')).toHaveText('北京市 北京市 东城区');
   await form.locator('ion-input.occupation input').fill('教师');
   const symptom = `手脚冰凉，经期小腹冷痛，喜温喜按。${Date.now()}`;
   await form.locator('ion-textarea.symptom textarea').fill(symptom);
@@ -99,7 +99,7 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
   expect(await balance(request, token)).toBe('195.00');
 
   await open(page, 'user/userseek');
-  const mine = page.locator('page-userseek seek .record').first();
+  const mine = page.locator('page-records.userseek seek .record').first();
   await expect(mine).toContainText(symptom);
   await mine.click();
   const detail = page.locator('page-seek item');
@@ -112,8 +112,8 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
 test('a moxibustion feedback report is sent with its picture and shows in "我的反馈"', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(1));
   await fromHome(page, '艾灸反馈');
-  await expect(page.locator('page-mox back .record').first()).toBeVisible();
-  await page.locator('page-mox ion-button', { hasText: '我要反馈' }).click();
+  await expect(page.locator('page-records.mox back .record').first()).toBeVisible();
+  await page.locator('page-records.mox ion-button', { hasText: '我要反馈' }).click();
   const form = page.locator('page-moxdetail');
   await form.locator('ion-button.submit').click();
   await expectToast(page, '症状改善反馈不能为空');
@@ -134,7 +134,7 @@ test('a moxibustion feedback report is sent with its picture and shows in "我�
   const { data } = await api<{ feedback_list: { content: string }[] }>(request, 'my/myFeedback', { token });
   expect(data.feedback_list[0].content).toBe(report);
   await open(page, 'user/userback');
-  const mine = page.locator('page-userback back .record').first();
+  const mine = page.locator('page-records.userback back .record').first();
   await expect(mine).toContainText(report.slice(0, 8));
   await mine.locator('.toggle', { hasText: '展开信息' }).click();
   await expect(mine.locator('.toggle')).toHaveText('收起信息');
@@ -171,13 +171,13 @@ test('load-more on "咨询名师" appends pages until "数据已加载完毕！"
   expect(data.pageInfo.page_count).toBeGreaterThan(1);
   await loggedIn(page, request);
   await fromHome(page, '咨询名师');
-  const records = page.locator('page-famous seeks .record');
+  const records = page.locator('page-records.famous seeks .record');
   await expect(records).toHaveCount(5);
   for (let shown = 5; shown < data.pageInfo.total; shown = Math.min(shown + 5, data.pageInfo.total)) {
-    await page.locator('page-famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await page.locator('page-records.famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await expect(records).toHaveCount(Math.min(shown + 5, data.pageInfo.total));
   }
-  await page.locator('page-famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await page.locator('page-records.famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
   await expectToast(page, '数据已加载完毕！');
   await expect(records).toHaveCount(data.pageInfo.total);
 });

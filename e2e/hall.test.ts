@@ -35,7 +35,7 @@ const yuan = (text: string) => Math.round(Number(text) * 100);
 test('a free lecture opens from the study hub and plays; an audio one too', async ({ page }) => {
   await open(page, 'study');
   const study = page.locator('page-study');
-  await expect(study.locator('study-banner img.slide').first()).toBeVisible();
+  await expect(study.locator('app-banner img.slide').first()).toBeVisible();
   await expect(study.locator('.entry .label')).toHaveText(['经络穴位', '中医典籍', '艾灸知识', '互动直播']);
   await study.locator('.videos .lecture').first().click();
   const video = page.locator('page-video');
@@ -79,19 +79,19 @@ test('comment on a lecture and answer the comment', async ({ page, request }) =>
   const { data } = await api<{ video_list: { id: number }[] }>(request, 'study/index');
   await open(page, `study/video?id=${data.video_list[1].id}&type=0`);
   const video = page.locator('page-video');
-  await expect(video.locator('comment-list')).toContainText('还没有人发表评论，快来发表评论吧');
+  await expect(video.locator('app-comment-list')).toContainText('还没有人发表评论，快来发表评论吧');
   const text = `温和灸跟着做了，很舒服 ${Date.now() % 10000}`;
-  await video.locator('comment-input input').fill(text);
-  await video.locator('comment-input button.send').click();
+  await video.locator('app-comment-input input').fill(text);
+  await video.locator('app-comment-input button.send').click();
   await expectToast(page, '提交成功');
-  const first = video.locator('comment-list .comment').first();
+  const first = video.locator('app-comment-list .comment').first();
   await expect(first.locator('.content')).toHaveText(text);
-  await expect(video.locator('comment-input input')).toHaveValue('');
+  await expect(video.locator('app-comment-input input')).toHaveValue('');
 
   await first.locator('button.reply').click();
-  await video.locator('comment-input input').fill('补充一句：距离保持三厘米');
-  await video.locator('comment-input button.send').click();
-  const answer = video.locator('comment-list .comment').first();
+  await video.locator('app-comment-input input').fill('补充一句：距离保持三厘米');
+  await video.locator('app-comment-input button.send').click();
+  const answer = video.locator('app-comment-list .comment').first();
   await expect(answer.locator('.content')).toHaveText('补充一句：距离保持三厘米');
   await expect(answer.locator('.quote')).toHaveText(`测试用户7 : ${text}`);
   await expect(answer.locator('button.reply')).toHaveCount(0);
@@ -140,5 +140,5 @@ test('a replay plays on the player screen', async ({ page }) => {
   await broad.locator('.replay').first().click();
   const video = page.locator('page-video');
   await expectPlays(video.locator('video'));
-  await expect(video.locator('comment-input')).toHaveCount(0);
+  await expect(video.locator('app-comment-input')).toHaveCount(0);
 });

@@ -26,7 +26,7 @@ test('an article: favourite, like and unlike on its card, then answer a comment 
   await card.locator('.upper').click();
   const article = shown(page, 'articledetail');
   await expect(article.locator('ion-title')).toHaveText('冬至一阳生：三伏贴之外的三九灸');
-  await expect(article.locator('rich-text')).toContainText('一阳来复');
+  await expect(article.locator('app-rich-text')).toContainText('一阳来复');
   await expect(article.locator('.heart ion-icon')).toHaveAttribute('name', 'heart');
   await expect(article.locator('.heading')).toHaveText(/^评论共\d+条$/);
 
@@ -35,14 +35,14 @@ test('an article: favourite, like and unlike on its card, then answer a comment 
   const text = await target.locator('.content').innerText();
   await target.locator('button.reply').click();
   await expect(target.locator('button.reply')).toHaveClass(/chosen/);
-  await article.locator('comment-input input').fill('谢谢分享，我也试试');
-  await article.locator('comment-input button.send').click();
+  await article.locator('app-comment-input input').fill('谢谢分享，我也试试');
+  await article.locator('app-comment-input button.send').click();
   await expectToast(page, '提交成功');
   const mine = article.locator('.comment').first();
   await expect(mine.locator('.content')).toHaveText('谢谢分享，我也试试');
   await expect(mine.locator('.quote')).toHaveText(`${name} : ${text}`);
   await expect(mine.locator('button.reply')).toHaveCount(0);
-  await expect(article.locator('comment-input input')).toHaveValue('');
+  await expect(article.locator('app-comment-input input')).toHaveValue('');
 });
 
 test('hostile article HTML stays inert', async ({ page, request }) => {
@@ -55,9 +55,9 @@ test('hostile article HTML stays inert', async ({ page, request }) => {
   const hostile = data.article_list.find((a) => a.title.includes('辟谣'))!;
   await open(page, `study/articledetail?id=${hostile.id}`);
   const article = shown(page, 'articledetail');
-  await expect(article.locator('rich-text')).toContainText('编辑提醒');
-  await expect(article.locator('rich-text script, rich-text iframe, rich-text form, rich-text [onerror], rich-text [onclick]')).toHaveCount(0);
-  await article.locator('rich-text a', { hasText: '神奇偏方' }).click();
+  await expect(article.locator('app-rich-text')).toContainText('编辑提醒');
+  await expect(article.locator('app-rich-text script, app-rich-text iframe, app-rich-text form, app-rich-text [onerror], app-rich-text [onclick]')).toHaveCount(0);
+  await article.locator('app-rich-text a', { hasText: '神奇偏方' }).click();
   expect(await page.evaluate(() => (window as unknown as { __libraryXss?: number }).__libraryXss)).toBeUndefined();
   expect(await page.title()).not.toBe('hacked');
   expect(dialogs).toEqual([]);
@@ -103,23 +103,23 @@ test('a book: favourite it, open a chapter and its notes, like a featured note, 
 
   const chapter = shown(page, 'medicatedetail');
   await expect(chapter.locator('ion-title')).toHaveText('上古天真论篇第一');
-  await expect(chapter.locator('rich-text')).toContainText('法于阴阳，和于术数');
+  await expect(chapter.locator('app-rich-text')).toContainText('法于阴阳，和于术数');
   await chapter.locator('ion-button.notes').click();
 
   const notes = shown(page, 'mark');
   await expect(notes.locator('ion-segment-button.segment-button-checked')).toHaveText('我的');
-  await expect(notes.locator('note')).toHaveCount(0);
+  await expect(notes.locator('app-note-card')).toHaveCount(0);
   await notes.locator('ion-segment-button', { hasText: '精选' }).click();
-  const featured = notes.locator('note').first();
+  const featured = notes.locator('app-note-card').first();
   await expect(featured).toBeVisible();
   const likes = Number(await featured.locator('.likes').innerText());
   await featured.locator('.content').click();
   const note = shown(page, 'markdetail');
   await expect(note.locator('ion-title')).toHaveText('笔记详情');
-  await note.locator('note .likes').click();
+  await note.locator('app-note-card .likes').click();
   await expectToast(page, '操作成功');
   await expect(page.locator('page-markdetail')).toHaveCount(0);
-  await expect(notes.locator('note').first().locator('.likes')).toHaveText(String(likes + 1));
+  await expect(notes.locator('app-note-card').first().locator('.likes')).toHaveText(String(likes + 1));
   await notes.locator('ion-segment-button', { hasText: '我的' }).click();
   await notes.locator('ion-button.write').click();
 
@@ -127,7 +127,7 @@ test('a book: favourite it, open a chapter and its notes, like a featured note, 
   await edit.locator('textarea').fill('起居有常，不妄作劳——从早睡做起。');
   await edit.locator('ion-button.submit').click();
   await expectToast(page, '笔记已提交');
-  await expect(notes.locator('note .content')).toHaveText(['起居有常，不妄作劳——从早睡做起。']);
+  await expect(notes.locator('app-note-card .content')).toHaveText(['起居有常，不妄作劳——从早睡做起。']);
 });
 
 test('sharing from a book goes through the web share page', async ({ page, context }) => {

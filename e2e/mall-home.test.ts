@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alertButton, loggedInAs, loginThroughModal, open, testAccount } from './helpers';
+import { alertButton, api, expectToast, loggedInAs, loginThroughModal, open, testAccount } from './helpers';
 import { tapHomeEntry } from './home-helpers';
 
 test('a product found from the home search opens to its detail', async ({ page }) => {
@@ -25,6 +25,19 @@ test('a product found from the home search opens to its detail', async ({ page }
   await detail.locator('ion-back-button').click();
   await expect(home.locator('.result')).toHaveCount(0);
   await expect(home.locator('input.text')).toHaveValue('艾条');
+
+  // So does another tab: the results are cleared and the category list is closed.
+  await home.locator('button.go').click();
+  await expect(home.locator('.result')).not.toHaveCount(0);
+  await page.locator('ion-tab-button[tab=study]').click();
+  await expect(page.locator('page-study')).toBeVisible();
+  await page.locator('ion-tab-button[tab=home]').click();
+  await expect(home.locator('.result')).toHaveCount(0);
+  await home.locator('.category').click();
+  await expect(home.locator('.choice')).toHaveCount(4);
+  await page.locator('ion-tab-button[tab=shop]').click();
+  await page.locator('ion-tab-button[tab=home]').click();
+  await expect(home.locator('.categories')).toHaveCount(0);
 });
 
 test("the shop's entries and tiles open the catalogues and the details", async ({ page }) => {
@@ -95,21 +108,50 @@ test('every consultation, feedback and constitution screen is reached from the h
   await page.locator('page-seek ion-back-button').click();
 
   await tapHomeEntry(page, '咨询名师');
-  await page.locator('page-famous ion-button', { hasText: '我要咨询' }).click();
+  await page.locator('page-records.famous ion-button', { hasText: '我要咨询' }).click();
   await expect(page.locator('page-famousdetail')).toBeVisible();
   await page.locator('page-famousdetail ion-back-button').click();
-  await page.locator('page-famous ion-back-button').click();
+  await page.locator('page-records.famous ion-back-button').click();
 
   await tapHomeEntry(page, '艾灸反馈');
-  await expect(page.locator('page-mox back .record').first()).toBeVisible();
-  await page.locator('page-mox ion-button', { hasText: '我要反馈' }).click();
+  await expect(page.locator('page-records.mox back .record').first()).toBeVisible();
+  await page.locator('page-records.mox ion-button', { hasText: '我要反馈' }).click();
   await expect(page.locator('page-moxdetail')).toBeVisible();
   await page.locator('page-moxdetail ion-back-button').click();
-  await page.locator('page-mox ion-back-button').click();
+  await page.locator('page-records.mox ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 
   await tapHomeEntry(page, '我的体质');
   await page.locator('ion-action-sheet button', { hasText: '女' }).click();
   await expect(page).toHaveURL(/\/tabs\/home\/eval\?gender=2$/);
   await expect(page.locator('page-eval .question').first()).toBeVisible();
+});
+
+test('a product becomes a favourite from its detail, and stays one when opened again', async ({ page, request }) => {
+  const token = await loggedInAs(page, request, testAccount(9));
+  // A popular product this account has not kept yet (earlier runs on the same data may have kept some).
+  const { data: shopFront } = await api<{ product_list: { product_id: number }[] }>(request, 'mall/index');
+  let index = -1;
+  for (const [i, p] of shopFront.product_list.entries()) {
+    const { data } = await api<{ is_collect: number }>(request, 'mall/detailProduct', { token, product_id: p.product_id });
+    if (data.is_collect !== 1) {
+      index = i;
+      break;
+    }
+  }
+  expect(index).toBeGreaterThanOrEqual(0);
+
+  await open(page, 'home');
+  await page.locator('ion-tab-button[tab=shop]').click();
+  const tile = page.locator('page-shop .product').nth(index);
+  await expect(tile).toBeVisible();
+  await tile.click();
+  const detail = page.locator('page-productdetail');
+  await expect(detail.locator('.collect')).toHaveText('收藏');
+  await detail.locator('.collect').click();
+  await expectToast(page, '收藏成功');
+  await expect(detail.locator('.collect')).toHaveText('已收藏');
+  await detail.locator('ion-back-button').click();
+  await tile.click();
+  await expect(page.locator('page-productdetail .collect')).toHaveText('已收藏');
 });

@@ -14,7 +14,8 @@ test('the app starts on the home tab with four tabs', async ({ page }) => {
   await open(page, 'home');
   await expect(page.locator('ion-tab-button')).toHaveCount(4);
   await expect(page.locator('ion-tab-button[tab=home]')).toHaveClass(/tab-selected/);
-  await expect(page.locator('page-home ion-title')).toHaveText('首页');
+  // The home screen has no title bar: its own content shows instead.
+  await expect(page.locator('page-home .heading')).toHaveText('咨询信息');
 });
 
 test('the tabs switch in order, and the same version brings no dialog', async ({ page }) => {
@@ -140,6 +141,8 @@ test('a login through the modal stores the token, and later calls carry it', asy
 });
 
 test('the login modal closes with its close button and leaves no token', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
   await page.route('**/Common/version', (route) => route.fulfill({ json: { code: 9 } }));
   await open(page, 'home');
   await alertButton(page, '确定');
@@ -150,4 +153,6 @@ test('the login modal closes with its close button and leaves no token', async (
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   await page.locator('ion-tab-button[tab=user]').click();
   await expect(page.locator('page-user')).toBeVisible();
+  // The modal hands its screen over as inputs, not through the deprecated NavParams.
+  expect(warnings.filter((w) => w.includes('NavParams'))).toEqual([]);
 });

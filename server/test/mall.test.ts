@@ -106,5 +106,10 @@ describe('home and shop front', () => {
     expect(home.ad_list.length).toBeGreaterThan(0);
     expect(home.consult_list.length).toBeGreaterThan(0);
     expect(home.is_physique).toBe(0);
+
+    const token = await s.login('13800138100');
+    expect((await s.ok('index/index', { token })).is_physique).toBe(0);
+    s.db.prepare("INSERT INTO physique_results (user_id, gender, score, evaluate, create_time) VALUES (?, 1, 60, '平和质', '2026-12-01 10:00')").run(s.userId('13800138100'));
+    expect((await s.ok('index/index', { token })).is_physique).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { now } from '../src/money.js';
 import { start, type Running } from './harness.js';
 
 let s: Running;
@@ -40,14 +41,14 @@ describe('product order state machine', () => {
   const STATES = [10, 20, 30, 35, 40, 21, 22];
   // For each action: the state it leads to from each state, or the refusal.
   const TABLE: [string, Record<string, unknown>, Record<number, number | string>][] = [
-    ['my/confirmOrder', {}, { 10: '订单尚未付款', 20: '订单尚未发货', 30: 35, 35: '订单已确认收货', 40: '订单已确认收货', 21: '订单已退款', 22: '订单已退款' }],
-    ['my/refundProduct', {}, { 10: '订单尚未付款，无需退款', 20: 22, 30: 22, 35: 22, 40: 22, 21: '订单已退款', 22: '订单已退款' }],
+    ['my/confirmOrder', {}, { 10: '订单尚未付款', 20: '订单尚未发货', 30: 35, 35: '订单已确认收货', 40: '订单已确认收货', 21: '订单退款处理中', 22: '订单已退款' }],
+    ['my/refundProduct', {}, { 10: '订单尚未付款，无需退款', 20: 22, 30: 22, 35: 22, 40: 22, 21: '订单退款处理中', 22: '订单已退款' }],
     [
       'my/evaluateOrder',
       { content: '包装完好，艾香很正。' },
-      { 10: '订单尚未付款', 20: '确认收货后才能评价', 30: '确认收货后才能评价', 35: 40, 40: '该订单已评价', 21: '订单已退款', 22: '订单已退款' },
+      { 10: '订单尚未付款', 20: '确认收货后才能评价', 30: '确认收货后才能评价', 35: 40, 40: '该订单已评价', 21: '订单退款处理中', 22: '订单已退款' },
     ],
-    ['operate/pay', { type: 2 }, { 10: 20, 20: 20, 30: 30, 35: 35, 40: 40, 21: '订单已退款，不能支付', 22: '订单已退款，不能支付' }],
+    ['operate/pay', { type: 2 }, { 10: 20, 20: 20, 30: 30, 35: 35, 40: 40, 21: '订单退款处理中，不能支付', 22: '订单已退款，不能支付' }],
   ];
 
   it.each(TABLE)('%s from each state', async (path, extra, expected) => {
@@ -84,7 +85,7 @@ describe('product order state machine', () => {
     await s.call('common/devShip', { token, order_id: id });
     expect(await detail()).toMatchObject({ order_state_msg: '待收货', payment_time: expect.stringMatching(/\d/), send_time: expect.stringMatching(/\d/), finnshed_time: '' });
     const express = (await s.call('my/queryExpress', { token, order_id: id })).data;
-    expect(express).toMatchObject({ address_info: { ...ADDRESS, create_time: expect.any(String) }, express_name: expect.any(String), express_no: expect.stringMatching(/^SF/) });
+    expect(express).toMatchObject({ address_info: { ...ADDRESS, create_time: expect.any(String) }, express_name: expect.any(String), express_no: expect.stringMatching(/^AY\d{13}$/) });
     expect(express.express_list.length).toBeGreaterThan(0);
     await s.call('my/confirmOrder', { token, order_id: id });
     expect((await detail()).finnshed_time).not.toBe('');
@@ -96,7 +97,7 @@ describe('product order state machine', () => {
     expect(await s.call('my/evaluateOrder', { token, order_id: id, content: ' ', image: [] })).toMatchObject({ msg: '请写下您的评价' });
     expect(await s.call('my/evaluateOrder', { token, order_id: id, content: '好', image: ['https://example.com/a.png'] })).toMatchObject({ msg: '图片地址无效，请重新上传' });
     const name = `${'b'.repeat(32)}.png`;
-    s.db.prepare('INSERT INTO uploads (name, mime, size, create_time) VALUES (?, ?, ?, ?)').run(name, 'image/png', 10, 'now');
+    s.db.prepare('INSERT INTO uploads (name, mime, size, create_time, user_id) VALUES (?, ?, ?, ?, ?)').run(name, 'image/png', 10, 'now', s.userId('13800138103'));
     const url = `${s.base}/uploads/${name}`;
     expect((await s.call('my/evaluateOrder', { token, order_id: id, content: '一毛钱的体验装也包装得很好。', image: [url] })).code).toBe(0);
     const reviews = (await s.call('mall/evaluate', { type: 0, p_id: 9, page: 1, page_number: 4 })).data.list;
@@ -203,6 +204,13 @@ describe('demo account', () => {
     expect((await s.call('my/queryExpress', { token, order_id: shipped.order_id })).data.express_list.length).toBeGreaterThan(0);
     const courses = (await s.call('my/myOrder', { token, type: '1', page: 1, order_state: '' })).data.order_list;
     expect(courses.length).toBeGreaterThan(2);
+
+    // No seeded step lies in the future, whatever the hour the server was started.
+    const times = s.db
+      .prepare(`SELECT create_time AS t FROM product_orders UNION ALL SELECT payment_time FROM product_orders UNION ALL SELECT finnshed_time FROM product_orders
+        UNION ALL SELECT time FROM order_express UNION ALL SELECT create_time FROM service_appointments UNION ALL SELECT create_time FROM ledger`)
+      .all() as { t: string }[];
+    expect(times.filter((r) => r.t > now())).toEqual([]);
 
     const id = s.userId(s.settings.demoMobile);
     const sum = (sql: string) => (s.db.prepare(sql).get(id) as { n: number | null }).n ?? 0;

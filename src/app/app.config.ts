@@ -1,5 +1,5 @@
 import { provideAppInitializer, inject, type ApplicationConfig } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -7,6 +7,8 @@ import { Session } from '../providers/base/session';
 import { providePlatformPorts } from '../providers/base/ports/provide-ports';
 import { APP_CONFIG, type AppConfig } from './app-config';
 import { buildRoutes } from './app.routes';
+import { LOADERS } from './loaders';
+import { SCREEN_LOADERS } from './registry';
 
 export function appConfig(config: AppConfig): ApplicationConfig {
   const ios = Capacitor.getPlatform() === 'ios';
@@ -15,8 +17,9 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       { provide: APP_CONFIG, useValue: config },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // On iOS a pushed screen's back button reads "返回"; Android keeps the platform's arrow.
-      provideIonicAngular({ backButtonText: ios ? '返回' : '' }),
-      provideRouter(buildRoutes(), withComponentInputBinding()),
+      provideIonicAngular({ backButtonText: ios ? '返回' : '', useSetInputAPI: true }),
+      provideRouter(buildRoutes()),
+      { provide: SCREEN_LOADERS, useValue: LOADERS },
       ...providePlatformPorts(),
       provideAppInitializer(() => inject(Session).restore()),
     ],

@@ -1,10 +1,15 @@
 import type { Routes } from '@angular/router';
-import { SCREENS, screen } from './registry';
+import { LOADERS } from './loaders';
+import { SCREEN_KEY, SCREEN_NAMES, segmentOf, type ScreenLoader, type ScreenName } from './registry';
 import { TABS } from './tabs';
 
 /** Every built screen under every tab, so a screen stays in the tab it was opened from. */
 export function buildRoutes(): Routes {
-  const screens = SCREENS.filter((s) => s.load && !TABS.some((t) => t.root === s.name));
+  const roots = new Set<ScreenName>(TABS.map((t) => t.root));
+  const built = SCREEN_NAMES.flatMap((name) => {
+    const load = LOADERS[name];
+    return load && !roots.has(name) ? [{ path: segmentOf(name), loadComponent: load, data: { [SCREEN_KEY]: name } }] : [];
+  });
   return [
     {
       path: 'tabs',
@@ -12,10 +17,7 @@ export function buildRoutes(): Routes {
       children: [
         ...TABS.map((t) => ({
           path: t.tab,
-          children: [
-            { path: '', loadComponent: screen(t.root)!.load! },
-            ...screens.map((s) => ({ path: s.segment, loadComponent: s.load! })),
-          ],
+          children: [{ path: '', loadComponent: LOADERS[t.root] as ScreenLoader, data: { [SCREEN_KEY]: t.root } }, ...built],
         })),
         { path: '', redirectTo: 'home', pathMatch: 'full' as const },
       ],

@@ -3,10 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { Nav, injectParams } from './nav';
 import { ModalHost } from './modal-host';
-import { SCREENS } from './registry';
+import { NAV_RECORD } from './nav-record';
+import { LOADERS } from './loaders';
+import { NOT_BUILT, SCREEN_LOADERS, type ScreenLoaders, type ScreenName } from './registry';
 import { LoginPage } from '../pages/login/login.page';
 import { HomePage } from '../pages/home/home.page';
 import { deferred } from '../testing/fakes';
@@ -29,7 +30,7 @@ function fakeModal() {
   return { el, pushed, pages, close: (data?: unknown) => closed.resolve({ data }) };
 }
 
-function setup(url = '/tabs/shop') {
+function setup(url = '/tabs/shop', loaders: ScreenLoaders = LOADERS) {
   const navCtrl = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), pop: vi.fn(async () => true) };
   const made: { options: { component: unknown; componentProps: Record<string, unknown> }; modal: ReturnType<typeof fakeModal> }[] = [];
   const modals = {
@@ -48,6 +49,7 @@ function setup(url = '/tabs/shop') {
       { provide: Router, useValue: { url, currentNavigation: () => null } },
       { provide: NavController, useValue: navCtrl },
       { provide: ModalController, useValue: modals },
+      { provide: SCREEN_LOADERS, useValue: loaders },
     ],
   });
   return { nav: TestBed.inject(Nav), navCtrl, made, modals };
@@ -67,15 +69,37 @@ describe('Nav', () => {
     expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/tabs/shop', { animationDirection: 'back' });
   });
 
-  it('does not open a screen that is not built yet, nor an unknown name', async () => {
-    const { nav, navCtrl, modals } = setup();
-    // Whichever screen is still without its loader.
-    const unbuilt = SCREENS.find((s) => !s.load)?.name ?? 'NoSuchPage';
-    await expect(nav.push(unbuilt, { id: 1 })).resolves.toBe(false);
-    await expect(nav.push('NoSuchPage')).resolves.toBe(false);
-    await nav.modal(unbuilt);
+  it.each([
+    ['goes back one screen when there is one', true, 0],
+    ['goes to the tab root from a screen opened straight from its address', false, 1],
+  ])('back %s', async (_case, wentBack, roots) => {
+    const { nav, navCtrl } = setup('/tabs/study/applybroad');
+    navCtrl.pop.mockResolvedValueOnce(wentBack);
+    await expect(nav.pop()).resolves.toBe(true);
+    expect(navCtrl.navigateRoot).toHaveBeenCalledTimes(roots);
+    if (roots) expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/tabs/study', { animationDirection: 'back' });
+  });
+
+  it('opens a result in place of its form, so that every way back skips the form', async () => {
+    const { nav, navCtrl } = setup('/tabs/home/eval');
+    await nav.replace('HomePage');
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith(['/tabs/home', 'home'], { queryParams: {}, state: { navRecords: {} }, replaceUrl: true });
+  });
+
+  it('does not open a screen that is not built yet, and says so', async () => {
+    const { nav, navCtrl, modals } = setup(undefined, { HomePage: LOADERS.HomePage });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(nav.push('ProductdetailPage', { id: 1 })).resolves.toBe(false);
+    await nav.modal('RegisterPage');
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
     expect(modals.create).not.toHaveBeenCalled();
+    expect(logged.mock.calls).toEqual([[`${NOT_BUILT} ProductdetailPage`], [`${NOT_BUILT} RegisterPage`]]);
+  });
+
+  it('takes registry names only', () => {
+    // @ts-expect-error a name outside the registry does not compile
+    const typo: ScreenName = 'Typo';
+    expect(typo).toBe('Typo');
   });
 
   it('a modal has its own stack: screens opened from it land inside it, back returns, and on-close runs once it is gone', async () => {
@@ -85,10 +109,10 @@ describe('Nav', () => {
     await vi.waitFor(() => expect(made).toHaveLength(1));
     const [{ options, modal }] = made;
     expect(options.component).toBe(ModalHost);
-    expect(options.componentProps).toEqual({ screen: LoginPage, screenParams: { from: 'gate' } });
+    expect(options.componentProps).toEqual({ screen: LoginPage, record: { from: 'gate' } });
 
     await nav.push('HomePage', { id: 3 });
-    expect(modal.pushed).toEqual([{ component: HomePage, props: { navParams: { id: '3' } } }]);
+    expect(modal.pushed).toEqual([{ component: HomePage, props: { record: { id: '3' } } }]);
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
     await nav.pop();
     expect(modal.pages).toEqual(['root']);
@@ -115,7 +139,7 @@ describe('injectParams', () => {
     expect(paramsWith([{ provide: ActivatedRoute, useValue: route }], { navRecords: { address } })).toEqual({ id: '5', type: '0', address });
   });
 
-  it('reads a modal screen record from its props', () => {
-    expect(paramsWith([{ provide: NavParams, useValue: new NavParams({ navParams: { id: '9' } }) }])).toEqual({ id: '9' });
+  it('reads a modal screen record as it was given', () => {
+    expect(paramsWith([{ provide: NAV_RECORD, useValue: { id: '9' } }])).toEqual({ id: '9' });
   });
 });

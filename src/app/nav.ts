@@ -1,13 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, isDevMode } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NavParams } from '@ionic/angular/nav-params';
-import { screen } from './registry';
-import type { ModalHostProps } from './modal-host';
+import { SCREEN_KEY, SCREEN_LOADERS, reportNotBuilt, segmentOf, type ScreenLoader, type ScreenName } from './registry';
+import type { ModalScreenProps } from './modal-host';
+import { NAV_RECORD, type NavRecord } from './nav-record';
 import { TABS } from './tabs';
 
-export type NavRecord = Record<string, unknown>;
+export type { NavRecord } from './nav-record';
 
 const STATE_KEY = 'navRecords';
 
@@ -35,7 +35,7 @@ function asArrived(params: NavRecord): NavRecord {
 
 /** The parts of an `ion-nav` element that a modal's stack needs. */
 interface ModalStack {
-  push(component: unknown, props?: unknown): Promise<boolean>;
+  push(component: unknown, props?: ModalScreenProps): Promise<boolean>;
   pop(): Promise<boolean>;
   popToRoot(): Promise<boolean>;
   canGoBack(): Promise<boolean>;
@@ -47,6 +47,7 @@ export class Nav {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly modals = inject(ModalController);
+  private readonly loaders = inject(SCREEN_LOADERS);
   /** Modals open now, the top one last. While one is open, screens open inside it. */
   private readonly open: HTMLElement[] = [];
 
@@ -65,22 +66,38 @@ export class Nav {
    * Opens a screen on top of the current stack: the top modal's when one is open, otherwise
    * the current tab's. A screen not built yet is not opened.
    */
-  async push(name: string, params: NavRecord = {}): Promise<boolean> {
-    const entry = screen(name);
-    if (!entry?.load) return false;
+  async push(name: ScreenName, params: NavRecord = {}): Promise<boolean> {
+    return this.forward(name, params, false);
+  }
+
+  /**
+   * Opens a screen in place of the current one (a result in place of its form), so that every
+   * way back (title bar, Android's back key, iOS's swipe) leads to what was under the form.
+   */
+  async replace(name: ScreenName, params: NavRecord = {}): Promise<boolean> {
+    return this.forward(name, params, true);
+  }
+
+  private async forward(name: ScreenName, params: NavRecord, replaceUrl: boolean): Promise<boolean> {
+    const load = this.loader(name);
+    if (!load) return false;
     const stack = this.modalStack();
-    if (stack) return stack.push(await entry.load(), { navParams: asArrived(params) });
+    if (stack) return stack.push(await load(), { record: asArrived(params) });
     const { query, records } = split(params);
-    return this.navCtrl.navigateForward([this.rootUrl(), entry.segment], {
+    return this.navCtrl.navigateForward([this.rootUrl(), segmentOf(name)], {
       queryParams: query,
       state: { [STATE_KEY]: records },
+      ...(replaceUrl ? { replaceUrl } : {}),
     });
   }
 
-  /** Back one screen; on a modal's first screen, back closes the modal. */
+  /**
+   * Back one screen; on a modal's first screen, back closes the modal. A screen opened straight
+   * from its address has nothing under it: back then goes to the tab's root instead of staying.
+   */
   async pop(): Promise<boolean> {
     const stack = this.modalStack();
-    if (!stack) return this.navCtrl.pop();
+    if (!stack) return (await this.navCtrl.pop()) || this.popToRoot();
     return (await stack.canGoBack()) ? stack.pop() : this.dismiss();
   }
 
@@ -91,12 +108,11 @@ export class Nav {
   }
 
   /** Presents a screen as a modal above everything; on-close runs when it closes, for whatever reason. */
-  async modal(name: string, params: NavRecord = {}, onClose: (data?: unknown) => void = () => undefined): Promise<void> {
-    const entry = screen(name);
-    if (!entry?.load) return;
-    const [component, { ModalHost }] = await Promise.all([entry.load(), import('./modal-host')]);
-    const props: ModalHostProps = { screen: component, screenParams: asArrived(params) };
-    const modal = await this.modals.create({ component: ModalHost, componentProps: props });
+  async modal(name: ScreenName, params: NavRecord = {}, onClose: (data?: unknown) => void = () => undefined): Promise<void> {
+    const load = this.loader(name);
+    if (!load) return;
+    const [component, { ModalHost }] = await Promise.all([load(), import('./modal-host')]);
+    const modal = await this.modals.create({ component: ModalHost, componentProps: { screen: component, record: asArrived(params) } });
     this.open.push(modal);
     let data: unknown;
     try {
@@ -115,6 +131,12 @@ export class Nav {
     return this.modals.dismiss(data).catch(() => false);
   }
 
+  private loader(name: ScreenName): ScreenLoader | undefined {
+    const load = this.loaders[name];
+    if (!load) reportNotBuilt(name, isDevMode());
+    return load;
+  }
+
   private modalStack(): ModalStack | undefined {
     return (this.open.at(-1)?.querySelector('ion-nav') as unknown as ModalStack | null) ?? undefined;
   }
@@ -122,14 +144,19 @@ export class Nav {
 
 /**
  * The parameter record a screen was opened with; call it in a field initializer.
- * Ids and texts come from the address, records from the navigation state, and a modal's from its props.
+ * Ids and texts come from the address, records from the navigation state; a modal screen's is given to it whole.
  */
 export function injectParams<T extends NavRecord = NavRecord>(): Partial<T> {
-  const modal = inject(NavParams, { optional: true });
-  if (modal?.data?.['navParams']) return modal.data['navParams'] as Partial<T>;
+  const modal = inject(NAV_RECORD, { optional: true });
+  if (modal) return modal as Partial<T>;
   const route = inject(ActivatedRoute, { optional: true });
   const router = inject(Router);
   const state = (router.currentNavigation()?.extras.state ?? history.state ?? {}) as Record<string, unknown>;
   const records = (state[STATE_KEY] ?? {}) as NavRecord;
   return { ...(route?.snapshot.queryParams ?? {}), ...records } as Partial<T>;
+}
+
+/** The registry name the calling screen was opened by (for a screen that serves several names). */
+export function injectScreenName<T extends ScreenName = ScreenName>(): T {
+  return inject(ActivatedRoute).snapshot.data[SCREEN_KEY] as T;
 }

@@ -1,14 +1,13 @@
-import { SCREENS, screen } from './registry';
+import { LOADERS } from './loaders';
+import { SCREEN_NAMES, segmentOf } from './registry';
 import { TABS } from './tabs';
 
 describe('the screen registry', () => {
   it('lists the 58 screens once each, every segment the name without Page in lower case', () => {
-    expect(SCREENS).toHaveLength(58);
-    expect(new Set(SCREENS.map((s) => s.name)).size).toBe(58);
-    for (const s of SCREENS) {
-      expect(s.name).toMatch(/^[A-Z][a-z]+Page$/);
-      expect(s.segment).toBe(s.name.slice(0, -'Page'.length).toLowerCase());
-    }
+    expect(SCREEN_NAMES).toHaveLength(58);
+    expect(new Set(SCREEN_NAMES).size).toBe(58);
+    for (const name of SCREEN_NAMES) expect(name).toMatch(/^[A-Z][a-z]+Page$/);
+    expect(segmentOf('UserorderdetailPage')).toBe('userorderdetail');
   });
 
   it('has the four tab roots and the login screen built', () => {
@@ -18,7 +17,6 @@ describe('the screen registry', () => {
       ['shop', 'ShopPage', '商城', 'my-shop'],
       ['user', 'UserPage', '我', 'my-user'],
     ]);
-    for (const name of [...TABS.map((t) => t.root), 'LoginPage']) expect(screen(name)?.load).toBeTypeOf('function');
-    expect(screen('NoSuchPage')).toBeUndefined();
+    for (const name of [...TABS.map((t) => t.root), 'LoginPage' as const]) expect(LOADERS[name]).toBeTypeOf('function');
   });
 });

@@ -1,9 +1,11 @@
+import type { ScreenName } from './registry';
+
 /** The four tabs, in order: the first is selected at start. */
 export const TABS = [
   { tab: 'home', root: 'HomePage', title: '首页', icon: 'my-home' },
   { tab: 'study', root: 'StudyPage', title: '学习', icon: 'my-study' },
   { tab: 'shop', root: 'ShopPage', title: '商城', icon: 'my-shop' },
   { tab: 'user', root: 'UserPage', title: '我', icon: 'my-user' },
-] as const;
+] as const satisfies readonly { tab: string; root: ScreenName; title: string; icon: string }[];
 
 export type TabName = (typeof TABS)[number]['tab'];

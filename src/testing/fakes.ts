@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import type { Provider, Type } from '@angular/core';
 import { APP_CONFIG, type AppConfig } from '../app/app-config';
 import { Nav, type NavRecord } from '../app/nav';
+import { NAV_RECORD } from '../app/nav-record';
+import type { ScreenName } from '../app/registry';
 import { Notices, type SheetButton } from '../providers/base/notices';
 import { AppInfoPort, type AppInfo } from '../providers/base/ports/app-info.port';
 import { DialerPort } from '../providers/base/ports/dialer.port';
@@ -157,7 +159,7 @@ export interface ShownDialog {
 }
 
 /** Notices that record what the user would see, and let a test press dialog buttons. */
-export class FakeNotices implements Pick<Notices, 'showToast' | 'showLoading' | 'dismissLoading' | '_alert' | 'alert' | 'confirm' | 'time' | 'sheet'> {
+export class FakeNotices implements Pick<Notices, 'showToast' | 'showLoading' | 'dismissLoading' | 'askToConfirm' | 'signInPrompt' | 'confirmPayment' | 'askAppointmentTime' | 'sheet'> {
   readonly toasts: string[] = [];
   readonly dialogs: ShownDialog[] = [];
   readonly shownSheets: { header: string; buttons: string[]; press(text: string): void }[] = [];
@@ -180,16 +182,16 @@ export class FakeNotices implements Pick<Notices, 'showToast' | 'showLoading' | 
     this.loadingOpen = false;
     this.remembered = false;
   }
-  _alert(title: string, message: string, onConfirm: () => void = () => undefined): void {
+  askToConfirm(title: string, message: string, onConfirm: () => void = () => undefined): void {
     this.dialog(title, message, ['返回', '确定'], { 确定: onConfirm });
   }
-  alert(onConfirm: () => void = () => undefined, onCancel: () => void = () => undefined): void {
+  signInPrompt(onConfirm: () => void = () => undefined, onCancel: () => void = () => undefined): void {
     this.dialog('提示', '您还没有登录，去登陆', ['返回', '确定'], { 确定: onConfirm, 返回: onCancel });
   }
-  confirm(onConfirm: () => void = () => undefined): void {
+  confirmPayment(onConfirm: () => void = () => undefined): void {
     this.dialog('提示', '您是否确认支付', ['返回', '确定'], { 确定: onConfirm });
   }
-  time(onSubmit: (time: string) => void): void {
+  askAppointmentTime(onSubmit: (time: string) => void): void {
     this.dialog('预约信息', '', ['取消', '提交'], { 提交: (input?: string) => onSubmit(input ?? '') });
   }
   sheet(header: string, buttons: SheetButton[], cancelText = '取消'): void {
@@ -206,8 +208,8 @@ export class FakeNotices implements Pick<Notices, 'showToast' | 'showLoading' | 
 
 /** Navigation that records what was opened; modals close when the test says so. */
 export class FakeNav {
-  readonly pushed: { name: string; params: NavRecord }[] = [];
-  readonly modals: { name: string; params: NavRecord; close: (data?: unknown) => void }[] = [];
+  readonly pushed: { name: ScreenName; params: NavRecord }[] = [];
+  readonly modals: { name: ScreenName; params: NavRecord; close: (data?: unknown) => void }[] = [];
   popped = 0;
   poppedToRoot = 0;
   dismissed = 0;
@@ -217,8 +219,14 @@ export class FakeNav {
   rootUrl(): string {
     return '/tabs/home';
   }
-  async push(name: string, params: NavRecord = {}): Promise<boolean> {
+  async push(name: ScreenName, params: NavRecord = {}): Promise<boolean> {
     this.pushed.push({ name, params });
+    return true;
+  }
+  /** Screens opened in place of the calling one. */
+  readonly replaced: { name: ScreenName; params: NavRecord }[] = [];
+  async replace(name: ScreenName, params: NavRecord = {}): Promise<boolean> {
+    this.replaced.push({ name, params });
     return true;
   }
   async pop(): Promise<boolean> {
@@ -229,7 +237,7 @@ export class FakeNav {
     this.poppedToRoot++;
     return true;
   }
-  async modal(name: string, params: NavRecord = {}, onClose: (data?: unknown) => void = () => undefined): Promise<void> {
+  async modal(name: ScreenName, params: NavRecord = {}, onClose: (data?: unknown) => void = () => undefined): Promise<void> {
     this.modals.push({ name, params, close: onClose });
   }
   async dismiss(): Promise<boolean> {
@@ -253,9 +261,10 @@ export interface Fakes {
 
 /**
  * Configures TestBed with fakes behind every port, the notices and the navigation.
- * Pass `token` to start logged in; `extra` adds providers (e.g. fakes of later ports).
+ * Pass `token` to start logged in, `params` for the record the screen is opened with;
+ * `extra` adds providers (e.g. fakes of later ports).
  */
-export function provideFakes(options: { token?: string; extra?: Provider[] } = {}): Fakes {
+export function provideFakes(options: { token?: string; params?: NavRecord; extra?: Provider[] } = {}): Fakes {
   const fakes: Fakes = {
     http: new FakeHttp(),
     store: new FakeStore(),
@@ -282,6 +291,7 @@ export function provideFakes(options: { token?: string; extra?: Provider[] } = {
       { provide: DialerPort, useValue: fakes.dialer },
       { provide: Notices, useValue: fakes.notices as unknown as Notices },
       { provide: Nav, useValue: fakes.nav as unknown as Nav },
+      ...(options.params ? [{ provide: NAV_RECORD, useValue: options.params }] : []),
       ...(options.extra ?? []),
     ],
   });

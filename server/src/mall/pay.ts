@@ -72,7 +72,8 @@ export function ownServiceOrder<T = ServiceOrder>(db: Database, userId: number, 
  */
 export function payProductOrder(db: Database, userId: number, id: number): void {
   const o = ownProductOrder(db, userId, id);
-  if (o.order_state === PRODUCT_STATE.refunding || o.order_state === PRODUCT_STATE.refunded) throw new ApiError('订单已退款，不能支付');
+  if (o.order_state === PRODUCT_STATE.refunding) throw new ApiError('订单退款处理中，不能支付');
+  if (o.order_state === PRODUCT_STATE.refunded) throw new ApiError('订单已退款，不能支付');
   if (o.order_state !== PRODUCT_STATE.unpaid) return;
   const p = productById(db, o.product_id);
   const taken = db.prepare('UPDATE mall_products SET stock = stock - ?, sales = sales + ? WHERE id = ? AND stock >= ?').run(o.number, o.number, p.id, o.number);

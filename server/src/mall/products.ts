@@ -1,6 +1,6 @@
 import { ApiError, open, readOnly, type Routes } from '../envelope.js';
 import { DEFAULT_AVATAR, withMedia } from '../library/shared.js';
-import { displayName } from '../shared.js';
+import { displayName, FAVOURITE } from '../shared.js';
 import { yuan } from '../money.js';
 import { paged } from '../paging.js';
 import type { Settings } from '../settings.js';
@@ -55,7 +55,7 @@ export const productRoutes: { mall: Routes } = {
       const id = params.int('product_id');
       const r = db.prepare('SELECT * FROM mall_products WHERE id = ?').get(id) as ProductRow | undefined;
       if (!r) throw new ApiError('商品不存在');
-      const collected = user ? db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = 0 AND p_id = ?').get(user.id, id) : undefined;
+      const collected = user ? db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND p_id = ?').get(user.id, FAVOURITE.product, id) : undefined;
       return {
         product_id: r.id,
         pic: mediaUrl(settings, r.pic),

@@ -17,10 +17,10 @@ const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&l
 
 function productHtml(p: (typeof PRODUCTS)[number], picture: string): string {
   const [first, ...rest] = p.paragraphs;
-  const specs = p.specs.map(([k, v]) => `<tr><th>${esc(k)}</th><td>${esc(v)}</td></tr>`).join('');
+  const details = p.details.map(([k, v]) => `<tr><th>${esc(k)}</th><td>${esc(v)}</td></tr>`).join('');
   return `<p>${esc(first)}</p><p><img src="{media}/mall/${picture}.svg" alt="${esc(p.caption)}" style="width:100%"></p>${rest
     .map((t) => `<p>${esc(t)}</p>`)
-    .join('')}<table>${specs}</table>`;
+    .join('')}<table>${details}</table>`;
 }
 
 const SLIDES: Record<'home' | 'shop' | 'product' | 'service', [string, string, number][]> = {

@@ -3,16 +3,16 @@ import { ApiError, member, readOnly, type Routes } from '../envelope.js';
 import { PRODUCT_STATE, ownProductOrder } from '../mall/pay.js';
 import { now } from '../money.js';
 
-const CARRIER = '顺丰速运';
+const CARRIER = '艾邮速递';
 
 /** The carrier's usual steps from the warehouse to the door; the last ones only once received. */
 const STEPS = [
-  '【杭州市】商家已发货，快件已交给顺丰速运',
+  '【杭州市】商家已发货，快件已交给艾邮速递',
   '【杭州市】快件已到达 杭州转运中心',
-  '【杭州市】快件已从 杭州转运中心 发出，正在运往目的地',
-  '【目的地】快件已到达 营业网点，正在安排派送',
-  '【目的地】快递员正在派送，请保持电话畅通',
-  '【目的地】快件已签收，签收人：本人，感谢使用顺丰速运',
+  '【杭州市】快件已从 杭州转运中心 发出，正在运往{city}',
+  '【{city}】快件已到达 {city}营业网点，正在安排派送',
+  '【{city}】快递员正在派送，请保持电话畅通',
+  '【{city}】快件已签收，签收人：本人，感谢使用艾邮速递',
 ];
 
 const at = (start: Date, hours: number) => now(new Date(start.getTime() + hours * 3_600_000));
@@ -22,7 +22,7 @@ const at = (start: Date, hours: number) => now(new Date(start.getTime() + hours 
  * `delivered` writes the whole road up to the signature (for orders already received).
  */
 export function shipOrder(db: Database, orderId: number, sent: Date, delivered: boolean): void {
-  const waybill = `SF${String(1_402_000_000_000 + orderId * 7919).slice(0, 13)}`;
+  const waybill = `AY${String(1_402_000_000_000 + orderId * 7919).slice(0, 13)}`;
   db.prepare('UPDATE product_orders SET order_state = CASE WHEN order_state = ? THEN ? ELSE order_state END, send_time = ?, express_name = ?, express_no = ? WHERE id = ?').run(
     PRODUCT_STATE.paid,
     PRODUCT_STATE.shipped,
@@ -31,9 +31,15 @@ export function shipOrder(db: Database, orderId: number, sent: Date, delivered: 
     waybill,
     orderId,
   );
+  const { address } = db.prepare('SELECT address FROM product_orders WHERE id = ?').get(orderId) as { address: string };
+  // The city of the delivery address, when it names one.
+  const city = /([^省\s]{2,6}?市)/.exec(address)?.[1] ?? '收件地';
   const add = db.prepare('INSERT INTO order_express (order_id, context, time) VALUES (?, ?, ?)');
+  // Events still to come are not written: a parcel sent just now has only its first one.
   const steps = delivered ? STEPS : STEPS.slice(0, 3);
-  steps.forEach((context, i) => add.run(orderId, context, at(sent, i * 9)));
+  steps.forEach((context, i) => {
+    if (i === 0 || sent.getTime() + i * 9 * 3_600_000 <= Date.now()) add.run(orderId, context.replaceAll('{city}', city), at(sent, i * 9));
+  });
 }
 
 export const expressRoutes: { my: Routes; common: Routes } = {

@@ -18,10 +18,13 @@ export const STATE_MSG: Record<number, string> = {
 /** Why an action is refused in a state it does not start from. */
 const NOT_PAID = '订单尚未付款';
 const REFUNDED = '订单已退款';
+const COMMON_REFUSALS: Record<number, string> = {
+  [PRODUCT_STATE.unpaid]: NOT_PAID,
+  [PRODUCT_STATE.refunding]: '订单退款处理中',
+  [PRODUCT_STATE.refunded]: REFUNDED,
+};
 function refusal(state: number, fromHere: Record<number, string>): never {
-  if (state === PRODUCT_STATE.unpaid) throw new ApiError(fromHere[state] ?? NOT_PAID);
-  if (state === PRODUCT_STATE.refunding || state === PRODUCT_STATE.refunded) throw new ApiError(fromHere[state] ?? REFUNDED);
-  throw new ApiError(fromHere[state] ?? '订单状态不允许此操作');
+  throw new ApiError(fromHere[state] ?? COMMON_REFUSALS[state] ?? '订单状态不允许此操作');
 }
 
 interface ProductOrderRow {

@@ -31,7 +31,7 @@ export const reviewRoutes: { my: Routes } = {
     evaluateOrder: member(({ params, db, settings, user }) => {
       const o = ownProductOrder(db, user.id, params.int('order_id'));
       if (o.order_state !== PRODUCT_STATE.received) {
-        const why: Record<number, string> = { 10: '订单尚未付款', 20: '确认收货后才能评价', 30: '确认收货后才能评价', 40: '该订单已评价', 21: '订单已退款', 22: '订单已退款' };
+        const why: Record<number, string> = { 10: '订单尚未付款', 20: '确认收货后才能评价', 30: '确认收货后才能评价', 40: '该订单已评价', 21: '订单退款处理中', 22: '订单已退款' };
         throw new ApiError(why[o.order_state] ?? '订单状态不允许评价');
       }
       const content = params.str('content', '');
@@ -39,7 +39,7 @@ export const reviewRoutes: { my: Routes } = {
       if ([...content].length > MAX_TEXT) throw new ApiError(`评价不能超过${MAX_TEXT}个字`);
       const images = params.strList('image');
       if (images.length > 3) throw new ApiError('最多上传3张图片');
-      if (!images.every((url) => ownUpload(db, settings, url))) throw new ApiError('图片地址无效，请重新上传');
+      if (!images.every((url) => ownUpload(db, settings, url, user.id))) throw new ApiError('图片地址无效，请重新上传');
       db.prepare('INSERT INTO product_evaluates (product_id, order_id, user_id, content, images, create_time) VALUES (?, ?, ?, ?, ?, ?)').run(
         o.product_id,
         o.id,

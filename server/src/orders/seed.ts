@@ -6,10 +6,11 @@ import { moveMoney, now } from '../money.js';
 import { shipOrder } from './express.js';
 
 const DAY = 86_400_000;
+/** A time of day some days back; today's hours that are still to come become half an hour ago. */
 const back = (days: number, hour: number) => {
   const d = new Date(Date.now() - days * DAY);
   d.setHours(hour, (days * 13) % 60, 0, 0);
-  return d;
+  return d.getTime() > Date.now() - 1_800_000 ? new Date(Date.now() - 1_800_000) : d;
 };
 const later = (d: Date, hours: number) => new Date(d.getTime() + hours * 3_600_000);
 
@@ -19,7 +20,7 @@ function move(db: Database, amount: number, title: string, when: Date): void {
   db.prepare('UPDATE ledger SET create_time = ? WHERE id = (SELECT MAX(id) FROM ledger)').run(now(when));
 }
 
-const HOME = { name: '艾小灸', mobile: '13800138000', address: '浙江省杭州市西湖区文三路 128 号 3 幢 502 室' };
+const HOME = { name: '艾小灸', mobile: '13800138000', address: '浙江省杭州市西湖区文三路 478 号 3 幢 502 室' };
 const OFFICE = { name: '艾小灸', mobile: '13800138000', address: '浙江省杭州市滨江区江南大道 399 号 A 座 12 楼' };
 
 /** [product id, pieces, state, days ago, message, review] */

@@ -3,7 +3,7 @@ import type { CommentThread } from './comment-thread';
 
 /** The footer of a thread (see comment-thread.ts): one-line input and "发送"; "回复" puts the focus here. */
 @Component({
-  selector: 'comment-input',
+  selector: 'app-comment-input',
   template: `
     <div class="bar">
       <input

@@ -7,7 +7,7 @@ import { canReply, isTarget, quoteOf, type Comment, type CommentThread } from '.
  * while no comment is loaded.
  */
 @Component({
-  selector: 'comment-list',
+  selector: 'app-comment-list',
   template: `
     @let comments = thread().list.items();
     @if (comments.length > 0) {

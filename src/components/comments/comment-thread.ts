@@ -10,14 +10,14 @@
  *   });
  *
  *   thread.load()      first comment page (counter 1, load-more on); only the latest load may replace the list
- *   thread.list        the PagedList behind it: put `<paged-more [list]="thread.list" />` last in ion-content
+ *   thread.list        the PagedList behind it: put `<app-paged-more [list]="thread.list" />` last in ion-content
  *   thread.send()      "发送": refuses an empty input ("评论内容不能为空"), otherwise posts the host's keys,
  *                      then `evaluate_id` (see replyKeys) and `content`; on success "提交成功", input emptied,
  *                      first page again; the reply target stays
  *
- *   <comment-list [thread]="thread" [heading]="true" />          list with "评论共N条" (shown only with comments)
- *   <comment-list [thread]="thread" empty="还没有人发表评论，快来发表评论吧" />   list with a text when empty
- *   <ion-footer><comment-input [thread]="thread" placeholder="..." /></ion-footer>
+ *   <app-comment-list [thread]="thread" [heading]="true" />          list with "评论共N条" (shown only with comments)
+ *   <app-comment-list [thread]="thread" empty="还没有人发表评论，快来发表评论吧" />   list with a text when empty
+ *   <ion-footer><app-comment-input [thread]="thread" placeholder="..." /></ion-footer>
  *
  * `flipPraise` is the like/unlike count flip that the card and player screens share.
  */

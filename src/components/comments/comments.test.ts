@@ -38,7 +38,7 @@ describe('flipPraise', () => {
 @Component({
   selector: 'test-host',
   imports: [CommentListComponent, CommentInputComponent],
-  template: `<comment-list [thread]="thread" [heading]="true" /><comment-input [thread]="thread" placeholder="请输入您想发布的评论" />`,
+  template: `<app-comment-list [thread]="thread" [heading]="true" /><app-comment-input [thread]="thread" placeholder="请输入您想发布的评论" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 /** The fee confirmation of the lecture payment and the broadcast attendance: the price, "确定" and "取消". */
 @Component({
-  selector: 'fee-sheet',
+  selector: 'app-fee-sheet',
   imports: [IonButton],
   template: `
     <img class="fee" src="assets/imgs/fee.svg" alt="" />

@@ -12,7 +12,7 @@ export interface PagedAnswer {
   [key: string]: unknown;
 }
 
-/** Page information shared by several lists (the per-tab lists whose Part keeps one page count). */
+/** Page information shared by several lists (tabs that keep one page count between them). */
 export class PageInfoHolder {
   pageCount: number | undefined;
   /** The latest first-page load that may store its page count here. */
@@ -147,6 +147,7 @@ export class PagedList<T> {
     this.items.set([]);
     this.ended.set(false);
     this.loaded.set(false);
+    this.failed.set(false);
   }
 
   /** Changes entries in place (a like, a favourite), keeping the list's paging as it is. */

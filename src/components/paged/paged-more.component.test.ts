@@ -8,10 +8,20 @@ import { PagedMoreComponent } from './paged-more.component';
 @Component({
   selector: 'app-test-host',
   imports: [IonContent, PagedMoreComponent],
-  template: `<ion-content class="area"><paged-more [list]="list" /></ion-content>`,
+  template: `<ion-content class="area"><app-paged-more [list]="list" /></ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
+  readonly list: PagedList<number> = pagedList<number>({ path: 'study/book', listKey: 'list', pageNumber: 12 });
+}
+
+@Component({
+  selector: 'app-test-off-host',
+  imports: [IonContent, PagedMoreComponent],
+  template: `<ion-content class="area"><app-paged-more [list]="list" [off]="true" /></ion-content>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class OffHostComponent {
   readonly list: PagedList<number> = pagedList<number>({ path: 'study/book', listKey: 'list', pageNumber: 12 });
 }
 
@@ -93,6 +103,17 @@ describe('load-more control', () => {
     await render();
     expect(list.items()).toEqual([1]);
     expect(el.querySelector('.paged-retry')).toBeNull();
+  });
+
+  it('switched off, it asks nothing even with the end in view', async () => {
+    serve(3);
+    layout(300);
+    const { fixture, el, render } = mount(OffHostComponent);
+    await fixture.componentInstance.list.load();
+    await render();
+    await render();
+    expect(fakes.http.calls).toHaveLength(1);
+    expect((el.querySelector('ion-infinite-scroll') as unknown as { disabled: boolean }).disabled).toBe(true);
   });
 
   it('two end events together show the end toast once', async () => {

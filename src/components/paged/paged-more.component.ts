@@ -12,13 +12,13 @@ const THRESHOLD_PX = 20;
  * a tall screen) asks for the next one by itself; after a failed first page it offers a retry instead.
  */
 @Component({
-  selector: 'paged-more',
+  selector: 'app-paged-more',
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
     @if (list().failed()) {
       <button type="button" class="paged-retry" (click)="list().load()">加载失败，点击重试</button>
     }
-    <ion-infinite-scroll [threshold]="threshold" [disabled]="list().ended()" (ionInfinite)="list().more($event)">
+    <ion-infinite-scroll [threshold]="threshold" [disabled]="off() || list().ended()" (ionInfinite)="list().more($event)">
       <ion-infinite-scroll-content />
     </ion-infinite-scroll>
   `,
@@ -41,6 +41,8 @@ const THRESHOLD_PX = 20;
 })
 export class PagedMoreComponent {
   readonly list = input.required<PagedList<unknown>>();
+  /** Switched off whatever the list says (a tab of the screen that is not this list). */
+  readonly off = input(false);
 
   protected readonly threshold = `${THRESHOLD_PX}px`;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -51,7 +53,7 @@ export class PagedMoreComponent {
       read: () => {
         const list = this.list();
         list.items();
-        if (list.loaded() && !list.ended() && !list.failed() && this.endInView()) void list.more();
+        if (!this.off() && list.loaded() && !list.ended() && !list.failed() && this.endInView()) void list.more();
       },
     });
   }

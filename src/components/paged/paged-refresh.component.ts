@@ -5,7 +5,7 @@ import type { CompletableEvent, PagedList } from './paged-list';
 
 /** Pull-to-refresh above a list: reloads its first page and finishes when the answer is stored. */
 @Component({
-  selector: 'paged-refresh',
+  selector: 'app-paged-refresh',
   imports: [IonRefresher, IonRefresherContent],
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)">

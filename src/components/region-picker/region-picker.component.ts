@@ -13,7 +13,7 @@ import { belonging, util, type RegionColumns } from './regions';
  * empty before a choice; the second and third columns offer only what belongs to the entry chosen before.
  */
 @Component({
-  selector: 'region-picker',
+  selector: 'app-region-picker',
   imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
     <div class="field" role="button" [class.placeholder]="!shown()" (click)="open()">{{ shown() || placeholder() }}</div>

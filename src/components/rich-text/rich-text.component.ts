@@ -41,7 +41,7 @@ export function cleanHtml(html: string | null | undefined): string {
 
 /** The one view for server HTML (articles, descriptions, agreements, chapters); links open outside the app. */
 @Component({
-  selector: 'rich-text',
+  selector: 'app-rich-text',
   template: `<div class="rich-text" [innerHTML]="html()" (click)="onClick($event)"></div>`,
   styles: `
     .rich-text { line-height: 1.7; word-break: break-word; }

@@ -41,7 +41,7 @@ const CODES: readonly string[] = ['0', '1', '2', '3'];
         <ng-container *ngTemplateOutlet="row() ?? null; context: { $implicit: item }" />
       }
     </div>
-    <paged-more [list]="list()" />
+    <app-paged-more [list]="list()" />
   `,
   styles: `
     :host { display: block; }

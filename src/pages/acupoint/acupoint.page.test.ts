@@ -1,5 +1,4 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
 import { flush, ok, provideFakes, type Fakes } from '../../testing/fakes';
 import { AcupointdetailPage } from '../acupointdetail/acupointdetail.page';
 import { AcupointPage } from './acupoint.page';
@@ -84,7 +83,7 @@ describe('AcupointdetailPage', () => {
   }
 
   async function open(): Promise<void> {
-    f = provideFakes({ extra: [{ provide: NavParams, useValue: { data: { navParams: { id: '7', name: '足三里' } } } }] });
+    f = provideFakes({ params: { id: '7', name: '足三里' } });
     f.http.handler = (path) => (path === 'study/detailacupoint' ? { code: 0, data: detail } : { code: 0, data: {} });
     fixture = TestBed.createComponent(AcupointdetailPage);
     fixture.detectChanges();

@@ -15,7 +15,7 @@ import { RichTextComponent } from '../../components/rich-text/rich-text.componen
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
 import { composing } from '../../components/comments/comment-input.component';
-import type { Note } from '../mark/mark.page';
+import type { Note } from '../../components/note-card/note-card.component';
 
 interface Section {
   name: string;

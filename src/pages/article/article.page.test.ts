@@ -1,5 +1,4 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
 import { flush, ok, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
 import { ArticledetailPage } from '../articledetail/articledetail.page';
 import { ArticlePage } from './article.page';
@@ -113,7 +112,7 @@ describe('ArticledetailPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
 
   async function open(params: Record<string, string>): Promise<void> {
-    f = provideFakes({ extra: [{ provide: NavParams, useValue: { data: { navParams: params } } }] });
+    f = provideFakes({ params });
     f.http.handler = () => undefined;
     fixture = TestBed.createComponent(ArticledetailPage);
     fixture.detectChanges();
@@ -134,7 +133,7 @@ describe('ArticledetailPage', () => {
     await flush();
     fixture.detectChanges();
     expect(el().querySelector('ion-title')!.textContent).toBe('冬至灸');
-    expect(el().querySelector('rich-text')!.innerHTML).not.toContain('script');
+    expect(el().querySelector('app-rich-text')!.innerHTML).not.toContain('script');
     expect((el().querySelector('.heart ion-icon') as HTMLElement & { name: string }).name).toBe('heart-outline');
     f.http.handler = () => ({ code: 0, data: {} });
     (el().querySelector('.heart') as HTMLElement).click();

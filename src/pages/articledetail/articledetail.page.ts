@@ -41,12 +41,12 @@ interface ArticleDetail {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <div class="article"><rich-text [content]="content()" /></div>
-      <comment-list [thread]="thread" [heading]="true" />
-      <paged-more [list]="thread.list" />
+      <div class="article"><app-rich-text [content]="content()" /></div>
+      <app-comment-list [thread]="thread" [heading]="true" />
+      <app-paged-more [list]="thread.list" />
     </ion-content>
     <ion-footer>
-      <comment-input [thread]="thread" placeholder="请输入您想发布的评论" />
+      <app-comment-input [thread]="thread" placeholder="请输入您想发布的评论" />
     </ion-footer>
   `,
   styles: `

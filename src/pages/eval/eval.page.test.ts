@@ -1,4 +1,3 @@
-import { NavParams } from '@ionic/angular/nav-params';
 import { flush, mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { EvalPage, type Question } from './eval.page';
 
@@ -14,7 +13,7 @@ const q = (id: number, options: number): Question => ({
 
 async function setup(opts: { gender?: string; list?: Question[] } = {}) {
   const params = opts.gender === undefined ? {} : { gender: opts.gender };
-  const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: new NavParams({ navParams: params }) }] });
+  const f = provideFakes({ token: 'tok', params });
   f.http.handler = (path) => (path === 'operate/physique' ? { code: 0, data: { list: opts.list ?? [q(7, 2), q(8, 3), q(9, 4)] } } : { code: 0, data: {} });
   await restoreSession();
   const { el, render } = mount(EvalPage);
@@ -65,7 +64,7 @@ describe('EvalPage', () => {
         { p_id: 9, choice: '4' },
       ],
     ]);
-    expect(f.nav.pushed).toEqual([{ name: 'EvaldetailPage', params: {} }]);
+    expect(f.nav.replaced).toEqual([{ name: 'EvaldetailPage', params: {} }]);
     expect(f.notices.toasts).toEqual(['请完成所有题目！']);
   });
 
@@ -84,7 +83,7 @@ describe('EvalPage', () => {
     calls()[1].answer.resolve(ok({ code: 0, data: {} }));
     await flush();
     expect(sent()).toHaveLength(2);
-    expect(f.nav.pushed).toEqual([{ name: 'EvaldetailPage', params: {} }]);
+    expect(f.nav.replaced).toEqual([{ name: 'EvaldetailPage', params: {} }]);
   });
 
   it('sends an empty answer list at once when there are no questions', async () => {

@@ -22,7 +22,7 @@ export function birthShown(birth: string): string {
  * "YYYY-MM-DD HH:00" (the hour is all that is asked), empty before a choice.
  */
 @Component({
-  selector: 'date-hour-picker',
+  selector: 'app-date-hour-picker',
   imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
     <div class="field" role="button" [class.placeholder]="!shown()" (click)="open()">{{ shown() || '点击选择日期' }}</div>

@@ -38,11 +38,11 @@ async function setup(opts: { regions?: Promise<RegionColumns | undefined> } = {}
     await render();
   };
   const region = async (cls: string, value: string) => {
-    fixture.debugElement.query(By.css(`region-picker.${cls}`)).injector.get(RegionPickerComponent).value.set(value);
+    fixture.debugElement.query(By.css(`app-region-picker.${cls}`)).injector.get(RegionPickerComponent).value.set(value);
     await render();
   };
   const birth = async (value: string) => {
-    fixture.debugElement.query(By.css('date-hour-picker')).injector.get(DateHourPickerComponent).value.set(value);
+    fixture.debugElement.query(By.css('app-date-hour-picker')).injector.get(DateHourPickerComponent).value.set(value);
     await render();
   };
   const submit = () => tap('ion-button.submit');
@@ -80,7 +80,7 @@ describe('FamousdetailPage', () => {
     await fire('.category', 'ionChange', { value: '1' });
     await fire('.gender', 'ionChange', { value: '2' });
     await birth('2019-06-20 10:00');
-    expect(el.querySelector('date-hour-picker .field')?.textContent).toBe('2019-06-20 10时');
+    expect(el.querySelector('app-date-hour-picker .field')?.textContent).toBe('2019-06-20 10时');
     await fire('.birth-type', 'ionChange', { value: '1' });
     await region('birth-region', '33 3301 330106');
     await fire('ion-input.birth-address', 'ionInput', { value: '文三路' });
@@ -138,18 +138,18 @@ describe('FamousdetailPage', () => {
     const { el, render } = await setup({ regions: regions.promise });
     expect(el.querySelector('.fee')?.textContent?.replace(/\s+/g, '')).toBe('*本次咨询需要支付5灸币备注：您还剩余195.00灸币');
     expect(el.querySelector('.tile.present .hint')?.textContent).toBe('有就上传，无可不传');
-    expect(el.querySelector('date-hour-picker .field')?.textContent).toBe('点击选择日期');
-    expect(el.querySelectorAll('region-picker')).toHaveLength(0);
+    expect(el.querySelector('app-date-hour-picker .field')?.textContent).toBe('点击选择日期');
+    expect(el.querySelectorAll('app-region-picker')).toHaveLength(0);
     regions.resolve(COLS);
     await render();
-    expect(el.querySelectorAll('region-picker')).toHaveLength(2);
-    expect([...el.querySelectorAll('region-picker .field')].map((x) => x.textContent)).toEqual(['点击选择地址', '点击选择地址']);
+    expect(el.querySelectorAll('app-region-picker')).toHaveLength(2);
+    expect([...el.querySelectorAll('app-region-picker .field')].map((x) => x.textContent)).toEqual(['点击选择地址', '点击选择地址']);
   });
 
   it('keeps the pickers hidden after a failed read of the region data; the form still goes out', async () => {
     const { f, el, fire, submit, consult } = await setup({ regions: Promise.resolve(undefined) });
     expect(f.notices.toasts).toEqual(['404 - Not Found ""']);
-    expect(el.querySelectorAll('region-picker')).toHaveLength(0);
+    expect(el.querySelectorAll('app-region-picker')).toHaveLength(0);
     await fire('ion-checkbox.check', 'ionChange', { checked: true });
     await submit();
     expect(consult()).toHaveLength(1);

@@ -21,9 +21,9 @@ import { singleRequest } from '../../providers/base/single-request';
       </ion-toolbar>
     </ion-header>
     <ion-content class="sheet">
-      <fee-sheet [amount]="money" (sure)="sure()" (cancel)="cancel()">
+      <app-fee-sheet [amount]="money" (sure)="sure()" (cancel)="cancel()">
         <p class="note">备注：直播地址稍后会发送到我的消息</p>
-      </fee-sheet>
+      </app-fee-sheet>
     </ion-content>
   `,
   styles: `

@@ -1,5 +1,4 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
 import { flush, provideFakes, type Fakes } from '../../testing/fakes';
 import { MarkdetailPage } from '../markdetail/markdetail.page';
 import { MarkeditPage } from '../markedit/markedit.page';
@@ -9,7 +8,7 @@ import { MarkPage } from './mark.page';
 const note = (id: number, user_name = '灸友') => ({ mark_id: id, user_headimgurl: '', user_name, create_time: 't', view_num: 4, is_praise: 0, praise_num: 1, content: `笔记${id}` });
 
 function withParams(navParams: Record<string, string>): Fakes {
-  return provideFakes({ extra: [{ provide: NavParams, useValue: { data: { navParams } } }] });
+  return provideFakes({ params: navParams });
 }
 
 describe('note paths by kind', () => {
@@ -44,8 +43,8 @@ describe('MarkPage', () => {
     await open({ id: '31' });
     expect(f.http.calls.map((c) => [c.path, c.body.params])).toEqual([['operate/bookMarkList', { book_id: '31', acupoint_id: '31', type: '1', page: 1, page_number: 10 }]]);
     expect((el().querySelector('ion-segment') as HTMLElement & { value: string }).value).toBe('1');
-    expect([...el().querySelectorAll('note .content')].map((n) => n.textContent)).toEqual(['笔记1', '笔记3']);
-    (el().querySelector('note') as HTMLElement).click();
+    expect([...el().querySelectorAll('app-note-card .content')].map((n) => n.textContent)).toEqual(['笔记1', '笔记3']);
+    (el().querySelector('app-note-card') as HTMLElement).click();
     (el().querySelector('.write') as HTMLElement).click();
     expect(f.nav.pushed).toEqual([
       { name: 'MarkdetailPage', params: { id: 1, type: 2 } },
@@ -57,7 +56,7 @@ describe('MarkPage', () => {
     await open({ id: '7', type: '1', index: '0' });
     expect(f.http.last()!.path).toBe('operate/acupointMarkList');
     expect(f.http.last()!.body.params['type']).toBe('0');
-    (el().querySelector('note') as HTMLElement).click();
+    (el().querySelector('app-note-card') as HTMLElement).click();
     expect(f.nav.pushed).toEqual([{ name: 'MarkdetailPage', params: { id: 1, type: '1' } }]);
     screen().ionViewWillEnter();
     await flush();
@@ -78,7 +77,7 @@ describe('MarkdetailPage and MarkeditPage', () => {
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     expect(f.http.calls[0].body.params).toEqual({ mark_id: '5' });
-    expect(el.querySelector('note .content')!.textContent).toBe('笔记5');
+    expect(el.querySelector('app-note-card .content')!.textContent).toBe('笔记5');
     (el.querySelector('.likes') as HTMLElement).click();
     await flush();
     expect(f.http.last()!.path).toBe('operate/praiseAcupoint');
@@ -94,7 +93,7 @@ describe('MarkdetailPage and MarkeditPage', () => {
     await flush();
     fixture.detectChanges();
     expect(f.http.calls[0].path).toBe('study/viewBookMark');
-    expect((fixture.nativeElement as HTMLElement).querySelector('note')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-note-card')).toBeNull();
   });
 
   it('refuses an empty note, writes with both ids, "笔记已提交" and closes; a failure keeps the text and the screen', async () => {

@@ -17,19 +17,7 @@ import { PagedMoreComponent } from '../../components/paged/paged-more.component'
 import { PagedRefreshComponent } from '../../components/paged/paged-refresh.component';
 import { SwipeDirective } from '../medicate/swipe.directive';
 import { markPaths } from './kinds';
-import { NoteComponent } from './note.component';
-
-/** One note of `mark_list`, or `info` of a single note. */
-export interface Note {
-  mark_id: number | string;
-  user_headimgurl?: string;
-  user_name?: string;
-  create_time?: string;
-  view_num?: number | string;
-  is_praise?: number | string;
-  praise_num?: number | string;
-  content?: string;
-}
+import { NoteCardComponent, type Note } from '../../components/note-card/note-card.component';
 
 /** "1" the user's own notes, "0" the featured ones. */
 export type NoteTab = '1' | '0';
@@ -37,7 +25,7 @@ export type NoteTab = '1' | '0';
 /** The notes on one chapter or acupoint, in two tabs; the selected tab reloads on every return. */
 @Component({
   selector: 'page-mark',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonSegment, IonSegmentButton, PagedRefreshComponent, PagedMoreComponent, SwipeDirective, NoteComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonSegment, IonSegmentButton, PagedRefreshComponent, PagedMoreComponent, SwipeDirective, NoteCardComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -55,13 +43,13 @@ export type NoteTab = '1' | '0';
       </ion-toolbar>
     </ion-header>
     <ion-content swipe (swipeLeft)="swipe('0')" (swipeRight)="swipe('1')">
-      <paged-refresh [list]="current()" />
+      <app-paged-refresh [list]="current()" />
       @for (n of current().items(); track n.mark_id) {
         @if (n.user_name) {
-          <note [note]="n" (click)="open(n)" />
+          <app-note-card [note]="n" (click)="open(n)" />
         }
       }
-      <paged-more [list]="current()" />
+      <app-paged-more [list]="current()" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

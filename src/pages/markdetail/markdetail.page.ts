@@ -9,13 +9,12 @@ import { Nav, injectParams } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
 import { markPaths } from '../mark/kinds';
-import type { Note } from '../mark/mark.page';
-import { NoteComponent } from '../mark/note.component';
+import { NoteCardComponent, type Note } from '../../components/note-card/note-card.component';
 
 /** One note with its like button; a like closes the screen. */
 @Component({
   selector: 'page-markdetail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, NoteComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, NoteCardComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -25,7 +24,7 @@ import { NoteComponent } from '../mark/note.component';
     </ion-header>
     <ion-content>
       @if (note()?.user_name) {
-        <note [note]="note()!" (praise)="praise()" />
+        <app-note-card [note]="note()!" (praise)="praise()" />
       }
     </ion-content>
   `,

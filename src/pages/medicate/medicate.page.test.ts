@@ -1,5 +1,4 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
 import { flush, ok, provideFakes, type Fakes } from '../../testing/fakes';
 import { MedicatedetailPage } from '../medicatedetail/medicatedetail.page';
 import { MedicatelistPage } from '../medicatelist/medicatelist.page';
@@ -54,7 +53,7 @@ describe('MedicatelistPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
 
   async function open(detail: object): Promise<void> {
-    f = provideFakes({ extra: [{ provide: NavParams, useValue: { data: { navParams: { id: '3', name: '伤寒论' } } } }] });
+    f = provideFakes({ params: { id: '3', name: '伤寒论' } });
     f.http.handler = (path) =>
       path === 'study/detailBook' ? { code: 0, data: detail } : path === 'study/bookList' ? { code: 0, data: { book_list: [{ id: 31, title: '辨太阳病' }], pageInfo: { page_count: 1 } } } : { code: 0, data: {} };
     fixture = TestBed.createComponent(MedicatelistPage);
@@ -89,7 +88,7 @@ describe('MedicatelistPage', () => {
 
 describe('MedicatedetailPage', () => {
   it('shows "暂无数据" while the text is on its way and when it is empty; "相关笔记" opens the chapter\'s notes', async () => {
-    const f = provideFakes({ extra: [{ provide: NavParams, useValue: { data: { navParams: { id: '31', title: '辨太阳病' } } } }] });
+    const f = provideFakes({ params: { id: '31', title: '辨太阳病' } });
     f.http.handler = () => undefined;
     const fixture = TestBed.createComponent(MedicatedetailPage);
     const el = fixture.nativeElement as HTMLElement;
@@ -101,7 +100,7 @@ describe('MedicatedetailPage', () => {
     await flush();
     fixture.detectChanges();
     expect(el.querySelector('.empty')).toBeNull();
-    expect(el.querySelector('rich-text')!.textContent).toBe('太阳之为病');
+    expect(el.querySelector('app-rich-text')!.textContent).toBe('太阳之为病');
     (el.querySelector('.notes') as HTMLElement).click();
     expect(f.nav.pushed).toEqual([{ name: 'MarkPage', params: { id: '31' } }]);
   });

@@ -40,7 +40,7 @@ export interface ShelfBook {
       </ion-toolbar>
     </ion-header>
     <ion-content swipe (swipeLeft)="swipe('1')" (swipeRight)="swipe('0')">
-      <paged-refresh [list]="current()" />
+      <app-paged-refresh [list]="current()" />
       <div class="books">
         @for (b of current().items(); track b.id) {
           <button type="button" class="book" (click)="go(b)">
@@ -49,7 +49,7 @@ export interface ShelfBook {
           </button>
         }
       </div>
-      <paged-more [list]="current()" />
+      <app-paged-more [list]="current()" />
     </ion-content>
   `,
   styles: `

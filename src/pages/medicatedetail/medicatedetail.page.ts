@@ -24,7 +24,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
     </ion-header>
     <ion-content class="ion-padding">
       @if (content()) {
-        <rich-text [content]="content()" />
+        <app-rich-text [content]="content()" />
       } @else {
         <p class="empty">暂无数据</p>
       }

@@ -36,7 +36,7 @@ interface Chapter {
     </ion-header>
     <ion-content>
       @if (detail(); as d) {
-        <paged-refresh [list]="chapters" />
+        <app-paged-refresh [list]="chapters" />
         <div class="intro">
           <img class="cover" [src]="d.image" alt="" />
           <div class="text">
@@ -54,7 +54,7 @@ interface Chapter {
             <li (click)="go(c)">{{ c.title }}</li>
           }
         </ul>
-        <paged-more [list]="chapters" />
+        <app-paged-more [list]="chapters" />
       }
     </ion-content>
   `,

@@ -48,7 +48,7 @@ describe('ProductdetailPage', () => {
     expect(text('.cost')).toBe('￥29.90');
     expect(text('.stock')).toBe('库存：120件');
     expect(text('.section .heading')).toBe('商品详情');
-    expect(text('rich-text')).toBe('陈年艾绒');
+    expect(text('app-rich-text')).toBe('陈年艾绒');
     expect(text('.buy .now')).toBe('我要购买 ￥ 19.90');
     expect(text('.buy .was')).toBe('原价 ￥29.90');
     expect(el.querySelector('.buy .was s')?.textContent).toBe('￥29.90');

@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -15,7 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
-import { pagedList, type CompletableEvent } from '../../components/paged/paged-list';
+import { pagedList } from '../../components/paged/paged-list';
+import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { SwipeDirective } from '../medicate/swipe.directive';
@@ -56,8 +55,7 @@ type DetailTab = '0' | '1';
     IonContent,
     IonFooter,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    PagedMoreComponent,
     RichTextComponent,
     SwipeDirective,
   ],
@@ -102,12 +100,6 @@ export class ProductdetailPage implements OnInit {
   /** Left brings the reviews, right the description; either as if the tab were chosen. */
   protected swipe(code: DetailTab): void {
     this.choose(code);
-  }
-
-  /** Load-more: on the description it stays off and sends nothing; on the reviews, the next page. */
-  protected doInfinite(ev: CompletableEvent): void {
-    if (this.tab() === '1') void this.reviews.more(ev);
-    else (ev.target as { complete?: () => void } | null)?.complete?.();
   }
 
   protected collect(): void {

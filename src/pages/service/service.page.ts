@@ -30,10 +30,13 @@ const TABS: readonly SortTab[] = [
     <ion-content>
       <app-search-tabs path="mall/serviceIndex" placeholder="搜索：请输入艾灸师名称" [tabs]="tabs">
         <ng-template let-s>
-          <app-service-card class="row" role="button" [service]="s" (click)="go(s)" />
+          <button type="button" class="row" (click)="go(s)"><app-service-card [service]="s" /></button>
         </ng-template>
       </app-search-tabs>
     </ion-content>
+  `,
+  styles: `
+    .row { display: block; width: 100%; padding: 0; border: none; background: none; font: inherit; color: inherit; text-align: left; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
+import type { ScreenName } from '../../app/registry';
 import { BannerComponent, type BannerSlide } from '../../components/banner/banner.component';
 import { ServiceCardComponent, type ServiceSummary } from '../../components/service-card/service-card.component';
 import { BaseProvider } from '../../providers/base/base.provider';
@@ -50,7 +51,7 @@ export class ShopPage implements OnInit {
     void this.load();
   }
 
-  protected link(page: string): void {
+  protected link(page: ScreenName): void {
     void this.nav.push(page);
   }
 

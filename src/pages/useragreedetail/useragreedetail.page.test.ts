@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
-import { NavParams } from '@ionic/angular/nav-params';
 import { SeekPage } from '../seek/seek.page';
 import { provideFakes, type Fakes } from '../../testing/fakes';
 import { UseragreedetailPage } from './useragreedetail.page';
 
 let fakes: Fakes;
 function open<T>(type: Type<T>, params: Record<string, unknown>): HTMLElement {
-  fakes = provideFakes({ extra: [{ provide: NavParams, useValue: new NavParams({ navParams: params }) }] });
+  fakes = provideFakes({ params });
   const fixture = TestBed.createComponent(type);
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
@@ -17,15 +16,15 @@ describe('UseragreedetailPage', () => {
   it('shows title in the title bar and content as formatted text without running its script', () => {
     const el = open(UseragreedetailPage, { title: '用户注册协议', content: '<p>欢迎<strong>注册</strong></p><script>window.ran = 1</script><img src=x onerror="window.ran = 2">' });
     expect(el.querySelector('ion-title')?.textContent).toBe('用户注册协议');
-    expect(el.querySelector('rich-text strong')?.textContent).toBe('注册');
-    expect(el.querySelector('rich-text script')).toBeNull();
-    expect(el.querySelector('rich-text img')?.getAttribute('onerror')).toBeNull();
+    expect(el.querySelector('app-rich-text strong')?.textContent).toBe('注册');
+    expect(el.querySelector('app-rich-text script')).toBeNull();
+    expect(el.querySelector('app-rich-text img')?.getAttribute('onerror')).toBeNull();
   });
 
   it('leaves title bar and body empty without parameters', () => {
     const el = open(UseragreedetailPage, {});
     expect(el.querySelector('ion-title')?.textContent).toBe('');
-    expect(el.querySelector('rich-text')?.textContent).toBe('');
+    expect(el.querySelector('app-rich-text')?.textContent).toBe('');
   });
 });
 

@@ -32,7 +32,7 @@ async function setup(params: Record<string, string>, answers: Record<string, unk
     await render();
   };
   const type = async (text: string) => {
-    const field = el.querySelector('comment-input input') as HTMLInputElement;
+    const field = el.querySelector('app-comment-input input') as HTMLInputElement;
     field.value = text;
     field.dispatchEvent(new Event('input'));
     await render();
@@ -87,8 +87,8 @@ describe('VideoPage', () => {
       },
     );
     expect(el.querySelector('.media')).toBeNull();
-    expect(el.querySelector('comment-list')!.textContent!.trim()).toBe('还没有人发表评论，快来发表评论吧');
-    expect((el.querySelector('comment-input input') as HTMLInputElement).placeholder).toBe('请输入您的感想');
+    expect(el.querySelector('app-comment-list')!.textContent!.trim()).toBe('还没有人发表评论，快来发表评论吧');
+    expect((el.querySelector('app-comment-input input') as HTMLInputElement).placeholder).toBe('请输入您的感想');
   });
 
   it('favourites with kind 2 every time, and likes then unlikes', async () => {
@@ -131,9 +131,9 @@ describe('VideoPage', () => {
     expect(el.querySelector('.quote')!.textContent).toBe('友1 : 评1');
     await tap('button.reply');
     await type('谢谢分享');
-    await tap('comment-input button.send');
+    await tap('app-comment-input button.send');
     await type('再问一句');
-    await tap('comment-input button.send');
+    await tap('app-comment-input button.send');
     expect(sent(f, 'operate/evaluateHall')).toEqual([
       { token: 't', hall_id: '5', evaluate_id: 1, content: '谢谢分享' },
       { token: 't', hall_id: '5', evaluate_id: 1, content: '再问一句' },
@@ -147,13 +147,13 @@ describe('VideoPage', () => {
     const first = f.http.calls.find((c) => c.path === 'study/hallEvaluate')!;
     f.http.handler = (path) => (path === 'operate/evaluateHall' ? { code: 0, data: {} } : undefined);
     await type('新评论');
-    await tap('comment-input button.send');
+    await tap('app-comment-input button.send');
     const reload = f.http.calls.filter((c) => c.path === 'study/hallEvaluate')[1];
     reload.answer.resolve(ok({ code: 0, data: { evaluate_list: [comment(9)], pageInfo: { page_count: 1 } } }));
     await render();
     first.answer.resolve(ok({ code: 0, data: { evaluate_list: [comment(1)], pageInfo: { page_count: 1 } } }));
     await render();
-    expect([...el.querySelectorAll('comment-list .content')].map((n) => n.textContent)).toEqual(['评9']);
+    expect([...el.querySelectorAll('app-comment-list .content')].map((n) => n.textContent)).toEqual(['评9']);
   });
 
   it('a replay plays its address as video with nothing else and no request', async () => {
@@ -163,7 +163,7 @@ describe('VideoPage', () => {
     expect(video.querySelector('source')!.getAttribute('src')).toBe('https://api.test/media/hall/video-2.mp4');
     expect(video.getAttribute('preload')).toBe('metadata');
     expect(el.querySelector('.replay-name')!.textContent).toBe('三伏灸答疑专场');
-    expect(el.querySelector('comment-list, comment-input, .collect, .praise')).toBeNull();
+    expect(el.querySelector('app-comment-list, app-comment-input, .collect, .praise')).toBeNull();
   });
 
   it('a replay address that is no web address is not played', async () => {

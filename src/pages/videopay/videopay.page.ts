@@ -22,7 +22,7 @@ import { singleRequest } from '../../providers/base/single-request';
       </ion-toolbar>
     </ion-header>
     <ion-content class="sheet">
-      <fee-sheet [amount]="amount()" (sure)="sure()" (cancel)="cancel()" />
+      <app-fee-sheet [amount]="amount()" (sure)="sure()" (cancel)="cancel()" />
     </ion-content>
   `,
   styles: `.sheet { --padding-start: 16px; --padding-end: 16px; --padding-top: 12px; --padding-bottom: 12px; }`,

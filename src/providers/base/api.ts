@@ -1,10 +1,10 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../app/app-config';
-import { Gate } from './gate';
 import { never } from './never';
 import { Notices } from './notices';
 import { HttpPort, type HttpAnswer } from './ports/http.port';
 import { Session } from './session';
+import { SIGN_IN_PROMPT } from './sign-in';
 import { sha1 } from './sha1';
 
 export type Params = Record<string, unknown>;
@@ -25,7 +25,7 @@ export class ApiClient {
   private readonly http = inject(HttpPort);
   private readonly session = inject(Session);
   private readonly notices = inject(Notices);
-  private readonly injector = inject(Injector);
+  private readonly signInPrompt = inject(SIGN_IN_PROMPT);
 
   /** Whole seconds and their signature, computed when the call is made. */
   signature(nowMs = Date.now()): { timeStamp: number; sign: string } {
@@ -85,7 +85,7 @@ export class ApiClient {
     }
     if (env.code === 0 || env.code === '0') return { ok: true, data: env.data as T };
     if (env.code === 9 || env.code === '9') {
-      this.injector.get(Gate).callback();
+      this.signInPrompt();
       return { ok: false };
     }
     const msg = typeof env.msg === 'string' ? env.msg.trim() : String(env.msg ?? '');

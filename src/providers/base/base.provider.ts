@@ -6,11 +6,16 @@ import { Notices, type SheetButton } from './notices';
 import { Pictures } from './pictures';
 import { DialerPort } from './ports/dialer.port';
 import { Storage } from './storage';
-import { sha1, str2binb } from './sha1';
 
 /**
  * The one service every screen holds. It only delegates: each half lives in its own small file
  * (api, gate, notices, pictures, bridges) and every platform facility sits behind a port.
+ *
+ * How screens talk to the server:
+ * - to read, `post`: it completes only on success, so the screen carries no error handling;
+ * - to send a form that must allow a resend after a refusal, `singleRequest()` (one request at a
+ *   time, and it learns whether the call went through);
+ * - `request` is for that infrastructure only (the one-at-a-time sender and the paged lists).
  */
 @Injectable({ providedIn: 'root' })
 export class BaseProvider {
@@ -28,7 +33,7 @@ export class BaseProvider {
   post<T = unknown>(path: string, params: Params = {}): Promise<T> {
     return this.api.post<T>(path, params);
   }
-  /** For infrastructure only (paged lists): learns whether the call succeeded. Screens use `post`. */
+  /** Infrastructure only (`singleRequest`, paged lists): learns whether the call succeeded. Screens never call it. */
   request<T = unknown>(path: string, params: Params = {}): Promise<Outcome<T>> {
     return this.api.request<T>(path, params);
   }
@@ -37,12 +42,6 @@ export class BaseProvider {
   }
   get<T = unknown>(address: string): Promise<T> {
     return this.api.get<T>(address);
-  }
-  sha1(text: string): string {
-    return sha1(text);
-  }
-  str2binb(text: string): number[] {
-    return str2binb(text);
   }
 
   // Session and gate
@@ -73,16 +72,16 @@ export class BaseProvider {
     return this.notices.dismissLoading();
   }
   _alert(title: string, message: string, onConfirm?: () => void): void {
-    this.notices._alert(title, message, onConfirm);
+    this.notices.askToConfirm(title, message, onConfirm);
   }
   alert(onConfirm?: () => void, onCancel?: () => void): void {
-    this.notices.alert(onConfirm, onCancel);
+    this.notices.signInPrompt(onConfirm, onCancel);
   }
   confirm(onConfirm?: () => void): void {
-    this.notices.confirm(onConfirm);
+    this.notices.confirmPayment(onConfirm);
   }
   time(onSubmit: (time: string) => void): void {
-    this.notices.time(onSubmit);
+    this.notices.askAppointmentTime(onSubmit);
   }
   sheet(header: string, buttons: SheetButton[]): void {
     this.notices.sheet(header, buttons);

@@ -41,8 +41,8 @@ describe('the sign-in gate', () => {
   it('a rejected token is deleted before the prompt shows, so later calls go without it', async () => {
     const { f, base } = await setup('stale', { code: 0, data: { is_login: 1 } });
     let storedAtPrompt: unknown = 'not shown';
-    const alert = f.notices.alert.bind(f.notices);
-    f.notices.alert = (...args) => {
+    const alert = f.notices.signInPrompt.bind(f.notices);
+    f.notices.signInPrompt = (...args) => {
       storedAtPrompt = f.store.values.get('token');
       alert(...args);
     };

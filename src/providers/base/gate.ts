@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Nav } from '../../app/nav';
 import { ApiClient } from './api';
 import { Notices } from './notices';
 import { Session } from './session';
+import { SIGN_IN_PROMPT } from './sign-in';
 
 const nothing = () => undefined;
 const isZero = (v: unknown) => v === 0 || v === '0';
@@ -13,7 +13,7 @@ export class Gate {
   private readonly api = inject(ApiClient);
   private readonly session = inject(Session);
   private readonly notices = inject(Notices);
-  private readonly nav = inject(Nav);
+  private readonly signInPrompt = inject(SIGN_IN_PROMPT);
 
   isLogin(): string | undefined {
     return this.session.token();
@@ -57,6 +57,6 @@ export class Gate {
 
   /** The sign-in prompt; "确定" presents the login screen, and after-login runs when it closes for any reason. */
   callback(afterLogin: () => void = nothing, onBack: () => void = nothing): void {
-    this.notices.alert(() => void this.nav.modal('LoginPage', {}, () => afterLogin()), onBack);
+    this.signInPrompt(afterLogin, onBack);
   }
 }

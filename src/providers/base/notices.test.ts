@@ -123,9 +123,9 @@ describe('toasts and dialogs', () => {
   });
 
   it.each<[string, (n: Notices, confirm: () => void, cancel: () => void) => void, string, string, boolean]>([
-    ['_alert', (n, c) => n._alert('版本更新', '新版本', c), '版本更新', '新版本', false],
-    ['alert', (n, c, x) => n.alert(c, x), '提示', '您还没有登录，去登陆', true],
-    ['confirm', (n, c) => n.confirm(c), '提示', '您是否确认支付', false],
+    ['askToConfirm', (n, c) => n.askToConfirm('版本更新', '新版本', c), '版本更新', '新版本', false],
+    ['signInPrompt', (n, c, x) => n.signInPrompt(c, x), '提示', '您还没有登录，去登陆', true],
+    ['confirmPayment', (n, c) => n.confirmPayment(c), '提示', '您是否确认支付', false],
   ])('%s: its texts, "返回" as the cancel button first, "确定" runs on-confirm', async (_, open, header, message, hasCancel) => {
     const { notices, alerts } = setup();
     const confirm = vi.fn();
@@ -150,7 +150,7 @@ describe('toasts and dialogs', () => {
   it('time: one input, "取消" then "提交", and an empty entry is passed on as empty text', async () => {
     const { notices, alerts } = setup();
     const submit = vi.fn();
-    notices.time(submit);
+    notices.askAppointmentTime(submit);
     await flush();
     const { options } = alerts.made[0];
     expect(options).toMatchObject({ header: '预约信息', inputs: [{ name: 'time', placeholder: '请输入预约时间' }] });

@@ -65,22 +65,23 @@ export class Notices {
     if (this.loading === pending) this.loading = undefined;
   }
 
-  _alert(title: string, message: string, onConfirm: () => void = () => undefined): void {
+  /** A question with "返回" and "确定"; only "确定" runs on-confirm. */
+  askToConfirm(title: string, message: string, onConfirm: () => void = () => undefined): void {
     void this.present(title, message, onConfirm);
   }
 
   /** The sign-in prompt. */
-  alert(onConfirm: () => void = () => undefined, onCancel: () => void = () => undefined): void {
+  signInPrompt(onConfirm: () => void = () => undefined, onCancel: () => void = () => undefined): void {
     void this.present('提示', '您还没有登录，去登陆', onConfirm, onCancel);
   }
 
   /** The payment confirmation. */
-  confirm(onConfirm: () => void = () => undefined): void {
+  confirmPayment(onConfirm: () => void = () => undefined): void {
     void this.present('提示', '您是否确认支付', onConfirm);
   }
 
   /** The appointment prompt; the entry is passed on as typed, empty included. */
-  time(onSubmit: (time: string) => void): void {
+  askAppointmentTime(onSubmit: (time: string) => void): void {
     void this.alerts().then(async (alerts) => {
       const a = await alerts.create({
         header: '预约信息',

@@ -3,11 +3,22 @@ import { isPraised } from '../../components/comments/comment-thread';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eyeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
-import type { Note } from './mark.page';
 
-/** One note drawn whole: writer, date, views, likes (tappable when `praise` is listened to) and the text. */
+/** One note of `mark_list`, or `info` of a single note. */
+export interface Note {
+  mark_id: number | string;
+  user_headimgurl?: string;
+  user_name?: string;
+  create_time?: string;
+  view_num?: number | string;
+  is_praise?: number | string;
+  praise_num?: number | string;
+  content?: string;
+}
+
+/** One note card: writer, date, views, likes (tappable when `praise` is listened to) and the text. */
 @Component({
-  selector: 'note',
+  selector: 'app-note-card',
   imports: [IonIcon],
   template: `
     @let n = note();
@@ -41,7 +52,7 @@ import type { Note } from './mark.page';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NoteComponent {
+export class NoteCardComponent {
   readonly note = input.required<Note>();
   readonly praise = output<void>();
 

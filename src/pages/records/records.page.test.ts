@@ -1,9 +1,7 @@
-import type { Type } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { SCREEN_KEY } from '../../app/registry';
 import { mount, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
-import { MoxPage } from '../mox/mox.page';
-import { UserbackPage } from '../userback/userback.page';
-import { UserseekPage } from '../userseek/userseek.page';
-import { FamousPage } from './famous.page';
+import { RecordsPage, type RecordListName } from './records.page';
 
 /** Twelve records, five a page: pages 1 and 2 hold five, page 3 two. */
 function answer(listKey: string, params: Record<string, unknown>) {
@@ -14,8 +12,7 @@ function answer(listKey: string, params: Record<string, unknown>) {
 }
 
 interface Case {
-  name: string;
-  page: Type<unknown>;
+  name: RecordListName;
   path: string;
   listKey: string;
   /** Reloads on each visit (first page again) rather than once when opened. */
@@ -25,17 +22,19 @@ interface Case {
 }
 
 const CASES: Case[] = [
-  { name: 'FamousPage', page: FamousPage, path: 'index/moreConsult', listKey: 'consult_list', everyVisit: true, row: 'seeks .record', foot: ['我要咨询', 'FamousdetailPage'] },
-  { name: 'MoxPage', page: MoxPage, path: 'index/moreFeedback', listKey: 'feedback_list', everyVisit: true, row: 'back .record', foot: ['我要反馈', 'MoxdetailPage'] },
-  { name: 'UserseekPage', page: UserseekPage, path: 'my/myConsult', listKey: 'consult_list', everyVisit: false, row: 'seek .record' },
-  { name: 'UserbackPage', page: UserbackPage, path: 'my/myFeedback', listKey: 'feedback_list', everyVisit: false, row: 'back .record' },
+  { name: 'FamousPage', path: 'index/moreConsult', listKey: 'consult_list', everyVisit: true, row: 'seeks .record', foot: ['我要咨询', 'FamousdetailPage'] },
+  { name: 'MoxPage', path: 'index/moreFeedback', listKey: 'feedback_list', everyVisit: true, row: 'back .record', foot: ['我要反馈', 'MoxdetailPage'] },
+  { name: 'UserseekPage', path: 'my/myConsult', listKey: 'consult_list', everyVisit: false, row: 'seek .record' },
+  { name: 'UserbackPage', path: 'my/myFeedback', listKey: 'feedback_list', everyVisit: false, row: 'back .record' },
 ];
 
 async function setup(c: Case) {
-  const f: Fakes = provideFakes({ token: 'tok' });
+  // Opened by its registry name, as the route of that name does.
+  const route = { snapshot: { data: { [SCREEN_KEY]: c.name }, queryParams: {} } };
+  const f: Fakes = provideFakes({ token: 'tok', extra: [{ provide: ActivatedRoute, useValue: route }] });
   f.http.handler = (path, params) => (path === c.path ? answer(c.listKey, params) : { code: 0, data: {} });
   await restoreSession();
-  const { fixture, el, render } = mount(c.page);
+  const { fixture, el, render } = mount(RecordsPage);
   const visit = async () => {
     (fixture.componentInstance as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
     await render();

@@ -1,4 +1,4 @@
-import { withoutMetadata } from './camera.port';
+import { withoutMetadata } from './picture-metadata';
 
 const ascii = (t: string) => [...t].map((c) => c.charCodeAt(0));
 /** A JPEG segment: marker and body, with its two-byte length. */
