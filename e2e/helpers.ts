@@ -29,9 +29,9 @@ export async function loggedIn(page: Page, request: APIRequestContext): Promise<
   return token;
 }
 
-/** Seeded test accounts besides the demo one (same password), so a test that moves money has its own. */
+/** Seeded test accounts 0..99 besides the demo one (same password), so a test that moves money has its own. */
 export function testAccount(n: number): { mobile: string; password: string } {
-  return { mobile: `1380013810${n}`, password: DEMO.password };
+  return { mobile: `13800138${100 + n}`, password: DEMO.password };
 }
 
 /** Logs in a test account through the server and puts its token in the browser, as after a login. */

@@ -34,7 +34,12 @@ export const LOADERS: ScreenLoaders = {
   ShopPage: () => import('../pages/shop/shop.page').then((m) => m.ShopPage),
   ProductPage: () => import('../pages/product/product.page').then((m) => m.ProductPage),
   ProductdetailPage: () => import('../pages/productdetail/productdetail.page').then((m) => m.ProductdetailPage),
+  ProductorderPage: () => import('../pages/productorder/productorder.page').then((m) => m.ProductorderPage),
+  ProductorderconfirmPage: () => import('../pages/productorderconfirm/productorderconfirm.page').then((m) => m.ProductorderconfirmPage),
   ServicePage: () => import('../pages/service/service.page').then((m) => m.ServicePage),
   ServicedetailPage: () => import('../pages/servicedetail/servicedetail.page').then((m) => m.ServicedetailPage),
+  ServiceorderPage: () => import('../pages/serviceorder/serviceorder.page').then((m) => m.ServiceorderPage),
+  AddressPage: () => import('../pages/address/address.page').then((m) => m.AddressPage),
+  AddressnewPage: () => import('../pages/addressnew/addressnew.page').then((m) => m.AddressnewPage),
   UserPage: () => import('../pages/user/user.page').then((m) => m.UserPage),
 };

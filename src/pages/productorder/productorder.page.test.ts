@@ -1,5 +1,4 @@
-import { NavParams } from '@ionic/angular/nav-params';
-import { mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
+import { deferred, flush, mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { ProductorderconfirmPage, type BuyProductStep2 } from '../productorderconfirm/productorderconfirm.page';
 import { orderTotal } from './order-total';
 import { ProductorderPage, type BuyProductStep1 } from './productorder.page';
@@ -30,7 +29,7 @@ describe('orderTotal', () => {
 
 describe('ProductorderPage', () => {
   async function setup(answer: BuyProductStep1 | null = step1()) {
-    const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: new NavParams({ navParams: { id: '12' } }) }] });
+    const f = provideFakes({ token: 'tok', params: { id: '12' } });
     f.http.handler = (path) => (path === 'operate/buyProductStep1' ? (answer ? { code: 0, data: answer } : { code: 1, msg: '商品已下架' }) : { code: 0, data: {} });
     await restoreSession();
     const { fixture, el, render } = mount(ProductorderPage);
@@ -132,6 +131,20 @@ describe('ProductorderPage', () => {
     expect(f.http.paths()).toEqual(['operate/buyProductStep1']);
   });
 
+  it('opens one confirmation for a double tap on "提交订单"', async () => {
+    const { f, tap } = await setup();
+    const opened = deferred<boolean>();
+    const push = f.nav.push.bind(f.nav);
+    f.nav.push = (name, params) => push(name, params).then(() => opened.promise);
+    await tap('.submit');
+    await tap('.submit');
+    expect(f.nav.pushed.map((p) => p.name)).toEqual(['ProductorderconfirmPage']);
+    opened.resolve(true);
+    await flush();
+    await tap('.submit');
+    expect(f.nav.pushed).toHaveLength(2);
+  });
+
   it('after a failed step 1 offers nothing to submit, but the address block still opens the list', async () => {
     const { f, el, tap } = await setup(null);
     expect(f.notices.toasts).toEqual(['商品已下架']);
@@ -147,11 +160,11 @@ describe('ProductorderconfirmPage', () => {
     address_info: { name: '王敏', mobile: '13900001111', address: '上海市徐汇区漕溪北路 1 号' },
     product_info: { pic: 'https://api.test/p.png', name: '清艾条', price: '20' },
     express_info: { type: '1', price: '0' },
-    info: { order_id: 88, number: 2, message: '', order_amount: '40.00', amount: '100.00' },
+    info: { order_id: 88, number: 2, message: '请周末送', order_amount: '40.00', amount: '100.00' },
   };
 
   async function setup(step2: 'answer' | 'later' = 'answer') {
-    const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: new NavParams({ navParams: CHOICE }) }] });
+    const f = provideFakes({ token: 'tok', params: CHOICE });
     f.http.handler = (path) => (path === 'operate/buyProductStep2' ? (step2 === 'answer' ? { code: 0, data: STEP2 } : undefined) : { code: 0, data: {} });
     await restoreSession();
     const { el, render } = mount(ProductorderconfirmPage);
@@ -169,7 +182,7 @@ describe('ProductorderconfirmPage', () => {
     expect(f.http.calls.map((c) => [c.path, c.body.params])).toEqual([['operate/buyProductStep2', { token: 'tok', ...CHOICE }]]);
     expect(text('.name')).toBe('收货人： 王敏');
     expect(text('.where')).toBe('收货地址 上海市徐汇区漕溪北路 1 号');
-    expect([text('.times'), text('.number'), text('.express'), text('.amount'), text('.balance')]).toEqual(['*1', '2', '快递 包邮', '40.00', '100.00']);
+    expect([text('.times'), text('.number'), text('.express'), text('.remark'), text('.amount'), text('.balance')]).toEqual(['*1', '2', '快递 包邮', '请周末送', '40.00', '100.00']);
   });
 
   it('pays with type 2 once for a double tap, says "购买成功" and goes back to the tab root', async () => {
@@ -183,6 +196,9 @@ describe('ProductorderconfirmPage', () => {
     await render();
     expect(f.notices.toasts).toEqual(['购买成功']);
     expect(f.nav.poppedToRoot).toBe(1);
+    // A tap while going back pays nothing more.
+    await sure();
+    expect(f.http.calls.filter((c) => c.path === 'operate/pay')).toHaveLength(1);
   });
 
   it('stays after a refused payment so that "确定" can be tapped again', async () => {

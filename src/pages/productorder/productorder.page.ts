@@ -104,12 +104,21 @@ export class ProductorderPage implements OnInit {
     void this.nav.push('AddressPage', hasId(a) ? { id: a.id } : {});
   }
 
-  protected submit(): void {
+  /** A confirmation on its way: a second tap would create a second order. */
+  private opening = false;
+
+  protected async submit(): Promise<void> {
     const a = this.address();
     if (!hasId(a)) {
       void this.base.showToast('收货地址不能为空');
       return;
     }
-    void this.nav.push('ProductorderconfirmPage', { product_id: this.params.id, address_id: a.id, number: this.quantity(), message: this.message() });
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.nav.push('ProductorderconfirmPage', { product_id: this.params.id, address_id: a.id, number: this.quantity(), message: this.message() });
+    } finally {
+      this.opening = false;
+    }
   }
 }

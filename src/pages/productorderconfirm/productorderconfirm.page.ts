@@ -50,6 +50,8 @@ export class ProductorderconfirmPage {
   protected readonly order = signal<BuyProductStep2>({});
   /** One payment at a time: a double tap must not pay twice or go back twice. */
   private readonly payer = singleRequest();
+  /** Paid and going back: later taps do nothing. */
+  private paid = false;
 
   constructor() {
     void this.create();
@@ -69,8 +71,9 @@ export class ProductorderconfirmPage {
   protected async sure(): Promise<void> {
     // Without the created order there is nothing to pay yet.
     const orderId = this.order().info?.order_id;
-    if (orderId === undefined || orderId === null || orderId === '') return;
+    if (this.paid || orderId === undefined || orderId === null || orderId === '') return;
     if (!(await this.payer.send('operate/pay', { type: 2, order_id: orderId })).ok) return;
+    this.paid = true;
     void this.base.showToast('购买成功');
     await this.nav.popToRoot();
   }

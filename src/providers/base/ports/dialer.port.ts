@@ -29,6 +29,10 @@ export class WebDialer extends DialerPort {
   protected async dial(number: string): Promise<void> {
     const link = document.createElement('a');
     link.href = `tel:${number}`;
+    // Some browsers follow only a link that is in the document.
+    link.hidden = true;
+    document.body.append(link);
     link.click();
+    link.remove();
   }
 }
