@@ -4,6 +4,13 @@ import type { ScreenLoaders } from './registry';
 export const LOADERS: ScreenLoaders = {
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  RegisterPage: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
+  ForgetPage: () => import('../pages/forget/forget.page').then((m) => m.ForgetPage),
+  UserinfoPage: () => import('../pages/userinfo/userinfo.page').then((m) => m.UserinfoPage),
+  UsersetPage: () => import('../pages/userset/userset.page').then((m) => m.UsersetPage),
+  UserversionPage: () => import('../pages/userversion/userversion.page').then((m) => m.UserversionPage),
+  UseraboutPage: () => import('../pages/userabout/userabout.page').then((m) => m.UseraboutPage),
+  UseragreePage: () => import('../pages/useragree/useragree.page').then((m) => m.UseragreePage),
   UseragreedetailPage: () => import('../pages/useragreedetail/useragreedetail.page').then((m) => m.UseragreedetailPage),
   StudyPage: () => import('../pages/study/study.page').then((m) => m.StudyPage),
   ArticlePage: () => import('../pages/article/article.page').then((m) => m.ArticlePage),
@@ -42,4 +49,9 @@ export const LOADERS: ScreenLoaders = {
   AddressPage: () => import('../pages/address/address.page').then((m) => m.AddressPage),
   AddressnewPage: () => import('../pages/addressnew/addressnew.page').then((m) => m.AddressnewPage),
   UserPage: () => import('../pages/user/user.page').then((m) => m.UserPage),
+  UsermoneyPage: () => import('../pages/usermoney/usermoney.page').then((m) => m.UsermoneyPage),
+  UsermoneydetailPage: () => import('../pages/usermoneydetail/usermoneydetail.page').then((m) => m.UsermoneydetailPage),
+  UsercollectPage: () => import('../pages/usercollect/usercollect.page').then((m) => m.UsercollectPage),
+  UsernewPage: () => import('../pages/usernew/usernew.page').then((m) => m.UsernewPage),
+  UsersuggestPage: () => import('../pages/usersuggest/usersuggest.page').then((m) => m.UsersuggestPage),
 };

@@ -4,7 +4,7 @@ import { LONG_PRESS_MS, LongPressDirective } from './long-press.directive';
 
 @Component({
   imports: [LongPressDirective],
-  template: `<button type="button" (longPress)="log.update((l) => [...l, 'long'])" (click)="log.update((l) => [...l, 'click'])">x</button>`,
+  template: `<button type="button" appLongPress (longPress)="log.update((l) => [...l, 'long'])" (click)="log.update((l) => [...l, 'click'])">x</button>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {

@@ -10,7 +10,7 @@ const SLOP = 10;
  * so the element's own click does not also run.
  */
 @Directive({
-  selector: '[longPress]',
+  selector: '[appLongPress]',
   host: {
     '(pointerdown)': 'down($event)',
     '(pointermove)': 'move($event)',

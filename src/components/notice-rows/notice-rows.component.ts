@@ -27,20 +27,27 @@ export interface NoticeRow {
             </ion-label>
           </ion-item>
           <ion-item-options side="end">
-            <ion-item-option color="danger" class="del" (click)="remove.emit(r.key)">删除</ion-item-option>
+            <ion-item-option color="danger" class="del" (click)="del.emit(r.key)">删除</ion-item-option>
           </ion-item-options>
         </ion-item-sliding>
       }
     </ion-list>
+    @if (loaded() && rows().length === 0) {
+      <p class="empty">{{ empty() }}</p>
+    }
   `,
   styles: `
     .head { display: flex; justify-content: space-between; align-items: baseline; gap: 8px; margin-bottom: 4px; }
     .time { color: #999; font-size: 12px; }
     .text { color: #555; font-size: 14px; }
+    .empty { text-align: center; color: #aaa; margin-top: 48px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NoticeRowsComponent {
   readonly rows = input.required<NoticeRow[]>();
-  readonly remove = output<number | string>();
+  /** Whether a first page has arrived, so that an empty list can say so. */
+  readonly loaded = input(false);
+  readonly empty = input('暂无记录');
+  readonly del = output<number | string>();
 }

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, type NavRecord } from '../../app/nav';
+import type { ScreenName } from '../../app/registry';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
 
@@ -27,7 +28,8 @@ export interface UserIndex {
 
 interface Entry {
   title: string;
-  page: string;
+  /** None for "我的分享", which opens the share sheet. */
+  page?: ScreenName;
   picture: string;
 }
 
@@ -41,7 +43,7 @@ export const ENTRIES: readonly Entry[] = [
   { title: '我的咨询', page: 'UserseekPage', picture: 'user-seek' },
   { title: '我的反馈', page: 'UserbackPage', picture: 'user-back' },
   { title: '我的设置', page: 'UsersetPage', picture: 'user-set' },
-  { title: '我的分享', page: '', picture: 'user-share' },
+  { title: '我的分享', picture: 'user-share' },
   { title: '我的消息', page: 'UsernewPage', picture: 'user-new' },
   { title: '协议条款', page: 'UseragreePage', picture: 'user-agree' },
   { title: '关于我们', page: 'UseraboutPage', picture: 'user-about' },
@@ -70,7 +72,7 @@ export class UserPage implements OnInit {
   protected readonly logged = signal(false);
   /** The whole `data` of the last `my/index`; kept (not shown) after a logout. */
   protected readonly data = signal<UserIndex | undefined>(undefined);
-  protected readonly sign = computed(() => status(this.data()?.is_sign));
+  protected readonly signState = computed(() => status(this.data()?.is_sign));
   /** Only the latest load may store its answer. */
   private generation = 0;
 
@@ -117,7 +119,7 @@ export class UserPage implements OnInit {
     void this.nav.modal('LoginPage', {}, () => void this.load());
   }
 
-  protected async signToday(): Promise<void> {
+  protected async sign(): Promise<void> {
     if ((await this.signer.send('my/signToday')).ok) await this.load();
   }
 
@@ -126,9 +128,6 @@ export class UserPage implements OnInit {
     let page = entry.page;
     let params: NavRecord = {};
     switch (entry.title) {
-      case '我的分享':
-        this.base.share();
-        return;
       case '我的体质':
         if (status(d.is_physique) === 1) page = 'EvaldetailPage';
         break;
@@ -142,6 +141,7 @@ export class UserPage implements OnInit {
         params = { content: d.about_us };
         break;
     }
-    void this.nav.push(page, params);
+    if (page) void this.nav.push(page, params);
+    else this.base.share();
   }
 }

@@ -20,7 +20,7 @@ import { RichTextComponent } from '../../components/rich-text/rich-text.componen
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <rich-text [content]="params.content" />
+      <app-rich-text [content]="params.content" />
     </ion-content>
   `,
   styles: `ion-content { --padding-start: 16px; --padding-end: 16px; --padding-top: 8px; --padding-bottom: 16px; }`,

@@ -16,7 +16,7 @@ async function setup(logs: { id: number; create_time: string; remarks: string }[
     el.querySelectorAll<HTMLElement>('ion-item-option.del')[n].click();
     await render();
   };
-  return { f, rows, del };
+  return { f, el, rows, del };
 }
 
 describe('UsermoneydetailPage', () => {
@@ -38,5 +38,13 @@ describe('UsermoneydetailPage', () => {
     expect(f.notices.toasts).toEqual(['记录不存在']);
     expect(rows()).toHaveLength(1);
     expect(f.notices.dialogs).toEqual([]);
+  });
+
+  it('deleting the only entry leaves an empty list that says so', async () => {
+    const { rows, del, el } = await setup([{ id: 3, create_time: 'c', remarks: '充值' }]);
+    expect(el.querySelector('.empty')).toBeNull();
+    await del(0);
+    expect(rows()).toEqual([]);
+    expect(el.querySelector('.empty')?.textContent).toBe('暂无余额明细');
   });
 });

@@ -30,9 +30,9 @@ export interface StatementEntry {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <paged-refresh [list]="list" />
-      <app-notice-rows [rows]="rows()" (remove)="del($event)" />
-      <paged-more [list]="list" />
+      <app-paged-refresh [list]="list" />
+      <app-notice-rows [rows]="rows()" [loaded]="list.loaded()" empty="暂无余额明细" (del)="del($event)" />
+      <app-paged-more [list]="list" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

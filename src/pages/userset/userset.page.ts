@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
+import type { ScreenName } from '../../app/registry';
 import { BaseProvider } from '../../providers/base/base.provider';
 
 /** Settings: version, suggestions and logout. */
@@ -38,7 +39,7 @@ export class UsersetPage {
   private readonly nav = inject(Nav);
   protected readonly backHref = this.nav.rootUrl();
 
-  protected go(page: string): void {
+  protected go(page: ScreenName): void {
     void this.nav.push(page);
   }
 
