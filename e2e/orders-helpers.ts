@@ -14,7 +14,7 @@ async function addressOf(request: APIRequestContext, token: string): Promise<num
   return (await ok<{ id: number }>(request, 'my/addAddress', { token, name: '周晓梅', mobile: '13912345678', address: '浙江省杭州市西湖区文三路 90 号' })).id;
 }
 
-// The tests of a file share one account and its balance: they buy the cheapest goods.
+// The cheapest goods, so that a test account's balance covers several purchases.
 
 /** A product of the mall by its place in the list from the cheapest, with its name. */
 export async function productAt(request: APIRequestContext, index: number): Promise<{ id: number; name: string }> {

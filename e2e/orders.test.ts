@@ -3,11 +3,11 @@ import { deflateSync } from 'node:zlib';
 import { alertButton, balance, expectToast, loggedInAs, testAccount } from './helpers';
 import { buyCourse, buyProduct, cardButton, countIn, openOrders, popularProduct, productAt, productCards, statusTab } from './orders-helpers';
 
-// Tests of this file run one after another on one account; each uses its own product.
-const ACCOUNT = testAccount(9);
+// Each test its own account (60 up), so that the orders and the balance it sees are its own.
+const account = (n: number) => testAccount(60 + n);
 
 test('an unpaid order is paid from "待付款" and moves to "待发货"', async ({ page, request }) => {
-  const token = await loggedInAs(page, request, ACCOUNT);
+  const token = await loggedInAs(page, request, account(0));
   const product = await productAt(request, 0);
   await buyProduct(request, token, product.id);
   const before = await balance(request, token);
@@ -33,7 +33,7 @@ test('an unpaid order is paid from "待付款" and moves to "待发货"', async 
 });
 
 test('a paid order is refunded from "待发货" and the money is back', async ({ page, request }) => {
-  const token = await loggedInAs(page, request, ACCOUNT);
+  const token = await loggedInAs(page, request, account(1));
   const product = await productAt(request, 1);
   const before = await balance(request, token);
   await buyProduct(request, token, product.id, 'paid');
@@ -81,7 +81,7 @@ function moxaPng(size = 24): Buffer {
 }
 
 test('a shipped order is received, tracked and reviewed with a picture; the review shows on the product', async ({ page, request }) => {
-  const token = await loggedInAs(page, request, ACCOUNT);
+  const token = await loggedInAs(page, request, account(2));
   const product = await popularProduct(request);
   const orderId = await buyProduct(request, token, product.id, 'shipped');
   const text = `第${orderId}单：艾条燃烧均匀，烟少味正，灸后周身温暖`;
@@ -91,7 +91,7 @@ test('a shipped order is received, tracked and reviewed with a picture; the revi
   const card = productCards(page, product.name);
   await expect(card).toHaveCount(receiving);
   await cardButton(card.first(), '查看物流').click();
-  await expect(page.locator('page-userexpress')).toContainText('物流公司：顺丰速运');
+  await expect(page.locator('page-userexpress .waybill p')).toHaveText([/^物流公司：\S+$/, /^运单号码：\w+$/, /^发货时间：\S/]);
   await expect(page.locator('page-userexpress .track li').first()).toBeVisible();
   await page.locator('page-userexpress ion-back-button').click();
 
@@ -125,7 +125,7 @@ test('a shipped order is received, tracked and reviewed with a picture; the revi
 });
 
 test('a course treatment is booked, then its appointment is reviewed and the review viewed', async ({ page, request }) => {
-  const token = await loggedInAs(page, request, ACCOUNT);
+  const token = await loggedInAs(page, request, account(3));
   const course = await buyCourse(request, token);
   await openOrders(page);
   await page.locator('page-userorder ion-segment-button[value="1"]').click();

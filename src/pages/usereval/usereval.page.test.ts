@@ -1,4 +1,3 @@
-import { NavParams } from '@ionic/angular/nav-params';
 import { LONG_PRESS_MS } from '../../components/long-press/long-press.directive';
 import { CameraPort } from '../../providers/base/ports/camera.port';
 import { FakeCamera } from '../../providers/base/ports/camera.fake';
@@ -6,7 +5,7 @@ import { flush, mount, ok, provideFakes, restoreSession } from '../../testing/fa
 import { UserevalPage } from './usereval.page';
 
 async function setup() {
-  const f = provideFakes({ token: 'tok', extra: [{ provide: CameraPort, useValue: new FakeCamera() }, { provide: NavParams, useValue: { data: { navParams: { id: '12' } } } }] });
+  const f = provideFakes({ token: 'tok', params: { id: '12' }, extra: [{ provide: CameraPort, useValue: new FakeCamera() }] });
   await restoreSession();
   const { el, render } = mount(UserevalPage);
   const tap = async (text: string) => {

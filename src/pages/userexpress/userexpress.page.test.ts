@@ -1,11 +1,10 @@
-import { NavParams } from '@ionic/angular/nav-params';
 import { mount, provideFakes, restoreSession } from '../../testing/fakes';
 import { UserexpressPage } from './userexpress.page';
 
 const ADDRESS = { name: '王芳', mobile: '13800138000', address: '浙江省杭州市西湖区文三路 90 号', create_time: '2026-12-01 10:00:00' };
 
 async function setup(answer: unknown) {
-  const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: { data: { navParams: { order_id: '8' } } } }] });
+  const f = provideFakes({ token: 'tok', params: { order_id: '8' } });
   f.http.handler = () => answer;
   await restoreSession();
   const { el, render } = mount(UserexpressPage);
@@ -20,11 +19,11 @@ describe('UserexpressPage', () => {
       { context: '快件已签收，签收人：本人', time: '2026-12-04 15:20' },
       { context: '快件已到达杭州西湖营业点', time: '2026-12-04 08:10' },
     ];
-    const { f, text } = await setup({ code: 0, data: { address_info: ADDRESS, express_name: '顺丰速运', express_no: 'SF1234567890', send_time: '2026-12-02 09:00:00', express_list: events } });
+    const { f, text } = await setup({ code: 0, data: { address_info: ADDRESS, express_name: '艾邮速递', express_no: 'AY1402000087109', send_time: '2026-12-02 09:00:00', express_list: events } });
     expect(f.http.calls[0].body.params).toEqual({ token: 'tok', order_id: '8' });
     expect(text('.trade .row span')).toEqual(['收货人：王芳', '13800138000']);
     expect(text('.trade p').slice(1)).toEqual(['收货地址：浙江省杭州市西湖区文三路 90 号', '交易时间：2026-12-01 10:00:00']);
-    expect(text('.waybill p')).toEqual(['物流公司：顺丰速运', '运单号码：SF1234567890', '发货时间：2026-12-02 09:00:00']);
+    expect(text('.waybill p')).toEqual(['物流公司：艾邮速递', '运单号码：AY1402000087109', '发货时间：2026-12-02 09:00:00']);
     expect(text('.track li p')).toEqual(['快件已签收，签收人：本人', '2026-12-04 15:20', '快件已到达杭州西湖营业点', '2026-12-04 08:10']);
   });
 

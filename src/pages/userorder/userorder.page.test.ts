@@ -1,4 +1,3 @@
-import { NavParams } from '@ionic/angular/nav-params';
 import { flush, mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { UserorderPage, type ProductOrder, type ServiceOrder } from './userorder.page';
 
@@ -19,7 +18,7 @@ const page = (order_list: unknown[], page_count = 1) => ({ code: 0, data: { orde
 type Answer = (params: Record<string, unknown>) => unknown;
 
 async function setup(answer: Answer = () => page([])) {
-  const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: { data: { navParams: { tel: '400-800-1234' } } } }] });
+  const f = provideFakes({ token: 'tok', params: { tel: '400-800-1234' } });
   f.http.handler = (path, params) => (path === 'my/myOrder' ? answer(params) : { code: 0, data: {} });
   await restoreSession();
   const { el, render } = mount(UserorderPage);

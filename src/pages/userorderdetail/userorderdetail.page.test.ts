@@ -1,4 +1,3 @@
-import { NavParams } from '@ionic/angular/nav-params';
 import { mount, provideFakes, restoreSession } from '../../testing/fakes';
 import { UserorderdetailPage, type OrderDetail } from './userorderdetail.page';
 
@@ -15,7 +14,7 @@ const ORDER: OrderDetail = {
 };
 
 async function setup(answer: unknown) {
-  const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: { data: { navParams: { id: '8' } } } }] });
+  const f = provideFakes({ token: 'tok', params: { id: '8' } });
   f.http.handler = () => answer;
   await restoreSession();
   const { el, render } = mount(UserorderdetailPage);

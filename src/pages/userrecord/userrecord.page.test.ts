@@ -1,4 +1,3 @@
-import { NavParams } from '@ionic/angular/nav-params';
 import { mount, provideFakes, restoreSession } from '../../testing/fakes';
 import { UserrecordPage, type Appointment } from './userrecord.page';
 
@@ -25,7 +24,7 @@ function serve(reviewed = new Set([1])) {
 }
 
 async function setup() {
-  const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: { data: { navParams: { id: '31' } } } }] });
+  const f = provideFakes({ token: 'tok', params: { id: '31' } });
   await restoreSession();
   const reviewed = new Set([1]);
   f.http.handler = serve(reviewed);

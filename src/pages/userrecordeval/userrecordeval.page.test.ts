@@ -1,9 +1,8 @@
-import { NavParams } from '@ionic/angular/nav-params';
 import { mount, provideFakes, restoreSession } from '../../testing/fakes';
 import { UserrecordevalPage } from './userrecordeval.page';
 
 async function setup(mark: string, answer: unknown = { code: 0, data: {} }) {
-  const f = provideFakes({ token: 'tok', extra: [{ provide: NavParams, useValue: { data: { navParams: { id: '5', mark } } } }] });
+  const f = provideFakes({ token: 'tok', params: { id: '5', mark } });
   f.http.handler = () => answer;
   await restoreSession();
   const { el, render } = mount(UserrecordevalPage);
