@@ -103,12 +103,22 @@ test('a shipped order is received, tracked and reviewed with a picture; the revi
   await cardButton(card.first(), '评价').click();
   const form = page.locator('page-usereval');
   await form.locator('ion-textarea textarea').fill(text);
-  await form.locator('ion-button', { hasText: '上传图片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet button', { hasText: '从图片库中选择' }).click();
-  await (await chooser).setFiles({ name: 'moxa.png', mimeType: 'image/png', buffer: moxaPng() });
   const picture = form.locator('.picture');
-  await expect(picture).toHaveAttribute('src', /\/uploads\//);
+  const upload = async () => {
+    await form.locator('ion-button', { hasText: '上传图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet button', { hasText: '从图片库中选择' }).click();
+    await (await chooser).setFiles({ name: 'moxa.png', mimeType: 'image/png', buffer: moxaPng() });
+    await expect(picture).toHaveAttribute('src', /\/uploads\//);
+  };
+  await upload();
+  // A long press takes the picture away again at once.
+  const box = (await picture.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(picture).toHaveCount(0);
+  await page.mouse.up();
+  await upload();
   const src = await picture.getAttribute('src');
   await form.locator('ion-button', { hasText: '提 交' }).click();
   await expectToast(page, '提交成功');
