@@ -3,7 +3,7 @@ import { api } from './helpers';
 
 /** Logs in the given account through the login modal (the modal must be opening or open). */
 export async function loginThroughModalAs(page: Page, account: { mobile: string; password: string }): Promise<void> {
-  const modal = page.locator('ion-modal page-login');
+  const modal = page.locator('ion-modal app-login');
   await expect(modal).toBeVisible();
   await modal.locator('ion-input[type=tel] input').fill(account.mobile);
   await modal.locator('ion-input[type=password] input').fill(account.password);

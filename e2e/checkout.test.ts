@@ -4,10 +4,10 @@ import { loginThroughModalAs, product, screen } from './checkout-helpers';
 
 /** From the order form through the confirmation to the payment; ends back on the tab's root. */
 async function submitAndPay(page: Page, total: string, amount: string, before: string) {
-  const order = screen(page, 'page-productorder');
+  const order = screen(page, 'app-productorder');
   await expect(order.locator('.total')).toHaveText(`合计金额 ￥${total}`);
   await order.locator('.submit').click();
-  const confirm = screen(page, 'page-productorderconfirm');
+  const confirm = screen(page, 'app-productorderconfirm');
   await expect(confirm.locator('.amount')).toHaveText(amount);
   await expect(confirm.locator('.balance')).toHaveText(before);
   await confirm.locator('.sure').click();
@@ -20,9 +20,9 @@ test('buying from the shop: log in at the gate, add an address on the way, pay f
   const { id, stock } = await product(request, name);
   await open(page, 'home');
   await page.locator('ion-tab-button[tab=shop]').click();
-  await screen(page, 'page-shop').locator('.product', { hasText: name }).click();
+  await screen(page, 'app-shop').locator('.product', { hasText: name }).click();
 
-  const detail = screen(page, 'page-productdetail');
+  const detail = screen(page, 'app-productdetail');
   await expect(detail.locator('.name')).toHaveText(name);
   await detail.locator('.buy').click();
   await expect(page.locator('ion-alert .alert-message')).toHaveText('您还没有登录，去登陆');
@@ -31,17 +31,17 @@ test('buying from the shop: log in at the gate, add an address on the way, pay f
   // After the login the action does not resume: the buyer taps again.
   await detail.locator('.buy').click();
 
-  const order = screen(page, 'page-productorder');
+  const order = screen(page, 'app-productorder');
   await expect(order.locator('ion-title')).toHaveText('提交订单');
   await expect(order.locator('.address')).toHaveText('添加地址');
   await order.locator('.submit').click();
   await expectToast(page, '收货地址不能为空');
   await order.locator('.address').click();
 
-  const list = screen(page, 'page-address');
+  const list = screen(page, 'app-address');
   await expect(list.locator('ion-title')).toHaveText('地址管理');
   await list.locator('.add').click();
-  const form = screen(page, 'page-addressnew');
+  const form = screen(page, 'app-addressnew');
   await form.locator('input.name').fill('周雨桐');
   await form.locator('input.mobile').fill('1391234567');
   await form.locator('.save').click();
@@ -63,7 +63,7 @@ test('buying from the shop: log in at the gate, add an address on the way, pay f
   const token = (await api<{ token: string }>(request, 'login/index', account)).data.token;
   await submitAndPay(page, '144', '144.00', '200.00');
   await expect(page).toHaveURL(/\/tabs\/shop$/);
-  await expect(screen(page, 'page-shop')).toBeVisible();
+  await expect(screen(page, 'app-shop')).toBeVisible();
 
   expect(await balance(request, token)).toBe('56.00');
   expect((await product(request, name)).stock).toBe(stock - 2);
@@ -78,13 +78,13 @@ test('buying a product found through the home search, with an address already ke
   const { stock } = await product(request, name);
 
   await open(page, 'home');
-  const home = screen(page, 'page-home');
+  const home = screen(page, 'app-home');
   await home.locator('.search input.text').fill('姜茶');
   await home.locator('.search .go').click();
   await home.locator('.results .result', { hasText: name }).click();
-  await screen(page, 'page-productdetail').locator('.buy').click();
+  await screen(page, 'app-productdetail').locator('.buy').click();
 
-  const order = screen(page, 'page-productorder');
+  const order = screen(page, 'app-productorder');
   await expect(order.locator('.address .name')).toHaveText('收货人： 陈思远');
   await submitAndPay(page, '32', '32.00', '200.00');
   await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -96,11 +96,11 @@ test('booking a service course through the confirmation dialog', async ({ page, 
   const token = await loggedInAs(page, request, testAccount(22));
   await open(page, 'home');
   await page.locator('ion-tab-button[tab=shop]').click();
-  await screen(page, 'page-shop').locator('.entry', { hasText: '服务' }).click();
-  await screen(page, 'page-service').locator('.row', { hasText: '李明德' }).click();
-  await screen(page, 'page-servicedetail').locator('.buy').click();
+  await screen(page, 'app-shop').locator('.entry', { hasText: '服务' }).click();
+  await screen(page, 'app-service').locator('.row', { hasText: '李明德' }).click();
+  await screen(page, 'app-servicedetail').locator('.buy').click();
 
-  const booking = screen(page, 'page-serviceorder');
+  const booking = screen(page, 'app-serviceorder');
   await expect(booking.locator('.store')).toHaveText('明德艾灸馆 (09:00-21:00)');
   await expect(booking.locator('.score')).toHaveText('4.9 分');
   await expect(booking.locator('.tile')).toHaveCount(3);

@@ -49,7 +49,7 @@ export async function balance(request: APIRequestContext, token: string): Promis
 
 /** Logs in through the login modal (the sign-in prompt must already be showing or the modal open). */
 export async function loginThroughModal(page: Page, account = DEMO): Promise<void> {
-  const modal = page.locator('ion-modal page-login');
+  const modal = page.locator('ion-modal app-login');
   await expect(modal).toBeVisible();
   await modal.locator('ion-input[type=tel] input').fill(account.mobile);
   await modal.locator('ion-input[type=password] input').fill(account.password);

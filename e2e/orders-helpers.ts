@@ -59,19 +59,20 @@ export async function countIn(request: APIRequestContext, token: string, state: 
 export async function openOrders(page: Page): Promise<void> {
   await page.goto('/tabs/home');
   await page.locator('ion-tab-button[tab=user]').click();
-  await page.locator('page-user ion-item', { hasText: '我的订单' }).click();
-  await expect(page.locator('page-userorder ion-title')).toHaveText('我的订单');
+  // The me tab's own element name is not relied on: its entry is the one item with this text.
+  await page.locator('ion-item:visible', { hasText: '我的订单' }).click();
+  await expect(page.locator('app-userorder ion-title')).toHaveText('我的订单');
 }
 
 export async function statusTab(page: Page, text: string): Promise<void> {
-  const tab = page.locator('page-userorder .status button', { hasText: text });
+  const tab = page.locator('app-userorder .status button', { hasText: text });
   await tab.click();
   await expect(tab).toHaveClass(/selected/);
 }
 
 /** The product cards of the shown list that hold the product's name. */
 export function productCards(page: Page, name: string) {
-  return page.locator('page-userorder .card.product').filter({ hasText: name });
+  return page.locator('app-userorder .card.product').filter({ hasText: name });
 }
 
 /** A button of a card, by its exact text ("付款" is not "确认付款"). */

@@ -26,7 +26,7 @@ test('an unpaid order is paid from "待付款" and moves to "待发货"', async 
   await expect(cardButton(card.first(), '退款')).toBeVisible();
   await expect(cardButton(card.first(), '付款')).toHaveCount(0);
   await card.first().locator('.block').click();
-  const detail = page.locator('page-userorderdetail');
+  const detail = page.locator('app-userorderdetail');
   await expect(detail).toContainText('订单状态: 待发货');
   await expect(detail).toContainText('付款时间：');
   await expect(detail).not.toContainText('发货时间：');
@@ -91,9 +91,9 @@ test('a shipped order is received, tracked and reviewed with a picture; the revi
   const card = productCards(page, product.name);
   await expect(card).toHaveCount(receiving);
   await cardButton(card.first(), '查看物流').click();
-  await expect(page.locator('page-userexpress .waybill p')).toHaveText([/^物流公司：\S+$/, /^运单号码：\w+$/, /^发货时间：\S/]);
-  await expect(page.locator('page-userexpress .track li').first()).toBeVisible();
-  await page.locator('page-userexpress ion-back-button').click();
+  await expect(page.locator('app-userexpress .waybill p')).toHaveText([/^物流公司：\S+$/, /^运单号码：\w+$/, /^发货时间：\S/]);
+  await expect(page.locator('app-userexpress .track li').first()).toBeVisible();
+  await page.locator('app-userexpress ion-back-button').click();
 
   await cardButton(card.first(), '确认收货').click();
   await expectToast(page, '操作成功');
@@ -101,7 +101,7 @@ test('a shipped order is received, tracked and reviewed with a picture; the revi
   await statusTab(page, '待评价');
   await expect(card).toHaveCount(reviewing + 1);
   await cardButton(card.first(), '评价').click();
-  const form = page.locator('page-usereval');
+  const form = page.locator('app-usereval');
   await form.locator('ion-textarea textarea').fill(text);
   const picture = form.locator('.picture');
   const upload = async () => {
@@ -122,14 +122,14 @@ test('a shipped order is received, tracked and reviewed with a picture; the revi
   const src = await picture.getAttribute('src');
   await form.locator('ion-button', { hasText: '提 交' }).click();
   await expectToast(page, '提交成功');
-  await expect(page.locator('page-userorder')).toBeVisible();
+  await expect(page.locator('app-userorder')).toBeVisible();
 
   // Back to the tab's root, where the tab bar shows, and over to the shop.
-  await page.locator('page-userorder ion-back-button').click();
+  await page.locator('app-userorder ion-back-button').click();
   await page.locator('ion-tab-button[tab=shop]').click();
-  await page.locator('page-shop .product', { hasText: product.name }).first().click();
-  await page.locator('page-productdetail ion-segment-button[value="1"]').click();
-  const review = page.locator('page-productdetail .review').filter({ hasText: text });
+  await page.locator('app-shop .product', { hasText: product.name }).first().click();
+  await page.locator('app-productdetail ion-segment-button[value="1"]').click();
+  const review = page.locator('app-productdetail .review').filter({ hasText: text });
   await expect(review).toHaveCount(1);
   await expect(review.locator('.images img')).toHaveAttribute('src', src!);
 });
@@ -138,29 +138,35 @@ test('a course treatment is booked, then its appointment is reviewed and the rev
   const token = await loggedInAs(page, request, account(3));
   const course = await buyCourse(request, token);
   await openOrders(page);
-  await page.locator('page-userorder ion-segment-button[value="1"]').click();
-  const card = page.locator('page-userorder .card.service').filter({ hasText: `剩余次数${course.number}` }).first();
+  await page.locator('app-userorder ion-segment-button[value="1"]').click();
+  const card = page
+    .locator('app-userorder .card.service')
+    .filter({ hasText: `剩余次数${course.number}` })
+    .first();
   await expect(card).toContainText(course.name);
   await cardButton(card, '预约').click();
   await page.locator('ion-alert input').fill('周六上午十点');
   await alertButton(page, '提交');
   await expectToast(page, '预约成功');
-  const booked = page.locator('page-userorder .card.service').filter({ hasText: `剩余次数${course.number - 1}` }).first();
+  const booked = page
+    .locator('app-userorder .card.service')
+    .filter({ hasText: `剩余次数${course.number - 1}` })
+    .first();
   await expect(booked).toBeVisible();
 
   await booked.locator('.block').click();
-  const record = page.locator('page-userrecord .record').filter({ hasText: '预约时间：周六上午十点' });
+  const record = page.locator('app-userrecord .record').filter({ hasText: '预约时间：周六上午十点' });
   await expect(record).toHaveCount(1);
   await cardButton(record, '评价').click();
-  await expect(page.locator('page-userrecordeval ion-title')).toHaveText('服务评价');
-  await page.locator('page-userrecordeval ion-button.submit').click();
+  await expect(page.locator('app-userrecordeval ion-title')).toHaveText('服务评价');
+  await page.locator('app-userrecordeval ion-button.submit').click();
   await expectToast(page, '请选择满意度');
-  await page.locator('page-userrecordeval ion-radio', { hasText: /^满意$/ }).click();
-  await page.locator('page-userrecordeval ion-textarea textarea').fill('李医师手法娴熟，灸后腰背轻松');
-  await page.locator('page-userrecordeval ion-button.submit').click();
+  await page.locator('app-userrecordeval ion-radio', { hasText: /^满意$/ }).click();
+  await page.locator('app-userrecordeval ion-textarea textarea').fill('李医师手法娴熟，灸后腰背轻松');
+  await page.locator('app-userrecordeval ion-button.submit').click();
   await expectToast(page, '提交成功');
-  await expect(page.locator('page-userrecord')).toBeVisible();
+  await expect(page.locator('app-userrecord')).toBeVisible();
   await cardButton(record, '查看评价').click();
-  await expect(page.locator('page-userrecordeval .view')).toContainText('服务是否满意\u00a0\u00a0满意');
-  await expect(page.locator('page-userrecordeval .view')).toContainText('李医师手法娴熟，灸后腰背轻松');
+  await expect(page.locator('app-userrecordeval .view')).toContainText('服务是否满意\u00a0\u00a0满意');
+  await expect(page.locator('app-userrecordeval .view')).toContainText('李医师手法娴熟，灸后腰背轻松');
 });

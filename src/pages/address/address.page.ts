@@ -25,7 +25,7 @@ const MAX_ADDRESSES = 5;
 
 /** "地址管理": the user's addresses; the chosen one goes back to the checkout under `addressId`. */
 @Component({
-  selector: 'page-address',
+  selector: 'app-address',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption],
   templateUrl: './address.page.html',
   styleUrl: './address.page.scss',

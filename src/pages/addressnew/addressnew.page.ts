@@ -24,7 +24,7 @@ export function addressProblem(name: string, mobile: string, address: string): s
 
 /** "新增收货地址": one new address; the list notices it through the key `address`. */
 @Component({
-  selector: 'page-addressnew',
+  selector: 'app-addressnew',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
   template: `
     <ion-header>

@@ -26,7 +26,7 @@ export function birthShown(birth: string): string {
   selector: 'app-date-hour-picker',
   imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
-    <div class="field" role="button" [class.placeholder]="!shown()" (click)="open()">{{ shown() || '点击选择日期' }}</div>
+    <div class="field" role="button" [class.placeholder]="!shown()" tabindex="0" (click)="open()" (keyup.enter)="open()">{{ shown() || '点击选择日期' }}</div>
     <ion-modal [isOpen]="opened()" (didDismiss)="opened.set(false)" [initialBreakpoint]="1" [breakpoints]="[0, 1]" class="date-modal">
       <ng-template>
         <ion-toolbar>

@@ -25,7 +25,7 @@ type Field = 'present_img' | 'tongue_img';
 
 /** "咨询名医": the consultation request. Everything starts empty at each opening. */
 @Component({
-  selector: 'page-famousdetail',
+  selector: 'app-famousdetail',
   imports: [
     IonHeader,
     IonToolbar,

@@ -29,7 +29,7 @@ export function loginProblem(phone: string, password: string): string | undefine
 
 /** Logs in with phone and password; always shown as a modal. */
 @Component({
-  selector: 'page-login',
+  selector: 'app-login',
   imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonCheckbox],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

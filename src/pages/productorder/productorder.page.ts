@@ -39,7 +39,7 @@ type Quantity = number | '';
 
 /** "提交订单": delivery address, quantity and message for one product, before the order is created. */
 @Component({
-  selector: 'page-productorder',
+  selector: 'app-productorder',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
   templateUrl: './productorder.page.html',
   styleUrl: './productorder.page.scss',

@@ -14,6 +14,7 @@ import type { AddressRecord } from '../address/address-record';
 import type { OrderExpress, OrderProduct } from '../productorder/productorder.page';
 
 /** What the checkout hands over; also, unchanged, the keys of `operate/buyProductStep2`. */
+// eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- a type alias, so it fits as a navigation record (an interface has no index signature)
 export type OrderChoice = {
   product_id: string;
   address_id: string;
@@ -36,7 +37,7 @@ export interface BuyProductStep2 {
 
 /** "确认订单": creates the order as soon as it opens, and pays it from the balance with "确定". */
 @Component({
-  selector: 'page-productorderconfirm',
+  selector: 'app-productorderconfirm',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
   templateUrl: './productorderconfirm.page.html',
   styleUrl: '../productorder/productorder.page.scss',

@@ -42,7 +42,7 @@ export function stars(score: unknown): boolean[] {
 
 /** Booking a course of treatments at a practitioner's shop, paid from the balance. */
 @Component({
-  selector: 'page-serviceorder',
+  selector: 'app-serviceorder',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, IonCheckbox],
   templateUrl: './serviceorder.page.html',
   styleUrl: './serviceorder.page.scss',

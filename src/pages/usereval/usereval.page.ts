@@ -16,7 +16,7 @@ const MAX_PICTURES = 3;
 
 /** The review of a received product order: a text and up to three pictures, sent in one request. */
 @Component({
-  selector: 'page-usereval',
+  selector: 'app-usereval',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, LongPressDirective],
   templateUrl: './usereval.page.html',
   styleUrl: './usereval.page.scss',

@@ -26,7 +26,7 @@ export interface ExpressInfo {
 
 /** The trade, the parcel's waybill and the carrier's tracking events of one product order. */
 @Component({
-  selector: 'page-userexpress',
+  selector: 'app-userexpress',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   templateUrl: './userexpress.page.html',
   styleUrl: './userexpress.page.scss',

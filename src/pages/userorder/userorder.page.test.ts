@@ -12,7 +12,17 @@ const product = (id: number, state: number, msg = '状态'): ProductOrder => ({
   number: 1,
   order_amount: '19.90',
 });
-const service = (id: number, last_number: number, refund_state: string): ServiceOrder => ({ order_id: id, pic: '', name: '李医师', gender: '女', level: '主治医师', store_name: '城南店', number: 5, last_number, refund_state });
+const service = (id: number, last_number: number, refund_state: string): ServiceOrder => ({
+  order_id: id,
+  pic: '',
+  name: '李医师',
+  gender: '女',
+  level: '主治医师',
+  store_name: '城南店',
+  number: 5,
+  last_number,
+  refund_state,
+});
 const page = (order_list: unknown[], page_count = 1) => ({ code: 0, data: { order_list, pageInfo: { page_count } } });
 
 type Answer = (params: Record<string, unknown>) => unknown;
@@ -63,14 +73,7 @@ describe('UserorderPage', () => {
   it('shows the buttons each status allows, highlighted ones filled, none for 21 and 22', async () => {
     const states = [10, 20, 30, 35, 21, 22];
     const { el, cards } = await setup(() => page(states.map((s, i) => product(i + 1, s, `状态${s}`))));
-    expect(cards().map((c) => c.buttons)).toEqual([
-      ['付款', '联系客服'],
-      ['查看物流', '退款'],
-      ['确认收货', '查看物流', '退款'],
-      ['评价', '查看物流', '退款'],
-      [],
-      [],
-    ]);
+    expect(cards().map((c) => c.buttons)).toEqual([['付款', '联系客服'], ['查看物流', '退款'], ['确认收货', '查看物流', '退款'], ['评价', '查看物流', '退款'], [], []]);
     const highlighted = [...el.querySelectorAll('.card .highlighted')].map((b) => b.textContent?.trim());
     expect(highlighted).toEqual(['付款', '确认收货', '评价']);
     expect(el.querySelectorAll('.card')[4].querySelector('.state')?.textContent).toBe('状态21');
@@ -117,7 +120,14 @@ describe('UserorderPage', () => {
     await fire('ion-infinite-scroll', 'ionInfinite');
     await top('2');
     await top('1');
-    expect(orders().map((p) => [p['type'], p['page']])).toEqual([['2', 1], ['1', 1], ['1', 2], ['1', 3], ['2', 1], ['1', 1]]);
+    expect(orders().map((p) => [p['type'], p['page']])).toEqual([
+      ['2', 1],
+      ['1', 1],
+      ['1', 2],
+      ['1', 3],
+      ['2', 1],
+      ['1', 1],
+    ]);
     await fire('ion-infinite-scroll', 'ionInfinite');
     await fire('ion-infinite-scroll', 'ionInfinite');
     await fire('ion-infinite-scroll', 'ionInfinite');

@@ -84,7 +84,7 @@ export const STATUS_TABS: readonly { code: OrderStatus; text: string }[] = [
 
 /** The user's product and service orders with their after-sales actions. */
 @Component({
-  selector: 'page-userorder',
+  selector: 'app-userorder',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonButton, PagedMoreComponent, SwipeDirective],
   templateUrl: './userorder.page.html',
   styleUrl: './userorder.page.scss',

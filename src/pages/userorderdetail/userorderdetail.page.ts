@@ -27,7 +27,7 @@ export interface OrderDetail {
 
 /** One product order: consignee, status, product, amount, number and the times of its steps. */
 @Component({
-  selector: 'page-userorderdetail',
+  selector: 'app-userorderdetail',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   templateUrl: './userorderdetail.page.html',
   styleUrl: './userorderdetail.page.scss',

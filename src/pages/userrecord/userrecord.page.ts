@@ -27,7 +27,7 @@ export interface Appointment {
 
 /** The appointments booked for one course of treatments, each leading to its review. */
 @Component({
-  selector: 'page-userrecord',
+  selector: 'app-userrecord',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, PagedMoreComponent],
   templateUrl: './userrecord.page.html',
   styleUrl: './userrecord.page.scss',

@@ -24,7 +24,7 @@ export interface ServiceReview {
 
 /** The review of one appointment: shown when given (`mark` true), otherwise the form to write it. */
 @Component({
-  selector: 'page-userrecordeval',
+  selector: 'app-userrecordeval',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRadioGroup, IonRadio, IonTextarea, IonButton],
   templateUrl: './userrecordeval.page.html',
   styleUrl: './userrecordeval.page.scss',
