@@ -21,12 +21,12 @@ export async function freshAccount(request: APIRequestContext): Promise<{ mobile
 /** Opens the me tab by tapping it. */
 export async function meTab(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab=user]').click();
-  await expect(page.locator('page-user ion-title')).toHaveText('我');
+  await expect(page.locator('app-user ion-title')).toHaveText('我');
 }
 
 /** Logs in through the login modal that "登录" of the me tab opened. */
 export async function loginWith(page: Page, account: { mobile: string; password: string }): Promise<void> {
-  const modal = page.locator('ion-modal page-login');
+  const modal = page.locator('ion-modal app-login');
   await expect(modal).toBeVisible();
   await modal.locator('ion-input[type=tel] input').fill(account.mobile);
   await modal.locator('ion-input[type=password] input').fill(account.password);
@@ -36,5 +36,5 @@ export async function loginWith(page: Page, account: { mobile: string; password:
 
 /** Taps one of the user centre's menu entries. */
 export async function entry(page: Page, title: string): Promise<void> {
-  await page.locator('page-user .menu ion-item', { hasText: title }).click();
+  await page.locator('app-user .menu ion-item', { hasText: title }).click();
 }

@@ -8,7 +8,7 @@ async function start(page: Page): Promise<void> {
   await meTab(page);
 }
 
-const user = (page: Page) => page.locator('page-user');
+const user = (page: Page) => page.locator('app-user');
 
 test('logged out the me tab offers "登录"; after logging in the top and the twelve entries show; logout returns to the logged-out view', async ({ page, request }) => {
   const account = await freshAccount(request);
@@ -20,21 +20,21 @@ test('logged out the me tab offers "登录"; after logging in the top and the tw
   await expect(user(page).locator('.menu ion-label')).toHaveText(['完善个人资料', '我的余额', '我的收藏', '我的订单', '我的体质', '我的咨询', '我的反馈', '我的设置', '我的分享', '我的消息', '协议条款', '关于我们']);
 
   await entry(page, '我的咨询');
-  await expect(page.locator('page-records ion-title')).toHaveText('我的咨询');
-  await page.locator('page-records ion-back-button').click();
+  await expect(page.locator('app-records ion-title')).toHaveText('我的咨询');
+  await page.locator('app-records ion-back-button').click();
   await entry(page, '我的反馈');
-  await expect(page.locator('page-records ion-title')).toHaveText('我的反馈');
-  await page.locator('page-records ion-back-button').click();
+  await expect(page.locator('app-records ion-title')).toHaveText('我的反馈');
+  await page.locator('app-records ion-back-button').click();
 
   await entry(page, '关于我们');
-  await expect(page.locator('page-userabout app-rich-text')).toContainText('专注于艾灸与中医养生');
-  await page.locator('page-userabout ion-back-button').click();
+  await expect(page.locator('app-userabout app-rich-text')).toContainText('专注于艾灸与中医养生');
+  await page.locator('app-userabout ion-back-button').click();
 
   await entry(page, '我的设置');
-  await page.locator('page-userset ion-item', { hasText: '版本信息' }).click();
-  await expect(page.locator('page-userversion ion-label')).toHaveText([/^AppName: \S+/, /^PackageName: \S+/, /^VersionCode: \d+/, /^VersionNumber: \d+\.\d+\.\d+/]);
-  await page.locator('page-userversion ion-back-button').click();
-  await page.locator('page-userset ion-item', { hasText: '退出登录' }).click();
+  await page.locator('app-userset ion-item', { hasText: '版本信息' }).click();
+  await expect(page.locator('app-userversion ion-label')).toHaveText([/^AppName: \S+/, /^PackageName: \S+/, /^VersionCode: \d+/, /^VersionNumber: \d+\.\d+\.\d+/]);
+  await page.locator('app-userversion ion-back-button').click();
+  await page.locator('app-userset ion-item', { hasText: '退出登录' }).click();
   await expect(user(page).locator('.guest ion-button.login')).toBeVisible();
   await expect(user(page).locator('.menu')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
@@ -44,13 +44,13 @@ test('register a new account with the development code, then log in with it', as
   const mobile = freshMobile();
   await start(page);
   await user(page).locator('ion-button.login').click();
-  const login = page.locator('ion-modal page-login');
+  const login = page.locator('ion-modal app-login');
   await login.getByText('注 册').click();
-  const form = page.locator('ion-modal page-register');
+  const form = page.locator('ion-modal app-register');
   await expect(form.locator('ion-title')).toHaveText('注册');
   await form.locator('a.agreement').click();
-  await expect(page.locator('ion-modal page-useragreedetail ion-title')).toHaveText('用户注册协议');
-  await page.locator('ion-modal page-useragreedetail ion-back-button').click();
+  await expect(page.locator('ion-modal app-useragreedetail ion-title')).toHaveText('用户注册协议');
+  await page.locator('ion-modal app-useragreedetail ion-back-button').click();
 
   await form.locator('ion-button.get-code').click();
   await expect(form.locator('.error')).toHaveText('手机号格式不正确');
@@ -60,7 +60,7 @@ test('register a new account with the development code, then log in with it', as
   await form.locator('ion-input.code input').fill(DEV_CODE);
   await form.locator('ion-input[type=password] input').fill('qing2026');
   await form.getByText('注 册').click();
-  await expect(page.locator('ion-modal page-register')).toHaveCount(0);
+  await expect(page.locator('ion-modal app-register')).toHaveCount(0);
 
   await login.locator('ion-input[type=tel] input').fill(mobile);
   await login.locator('ion-input[type=password] input').fill('qing2026');
@@ -73,9 +73,9 @@ test('reset a forgotten password with the development code, then log in with the
   const account = await freshAccount(request);
   await start(page);
   await user(page).locator('ion-button.login').click();
-  const login = page.locator('ion-modal page-login');
+  const login = page.locator('ion-modal app-login');
   await login.locator('.forget').click();
-  const form = page.locator('ion-modal page-forget');
+  const form = page.locator('ion-modal app-forget');
   await expect(form.locator('ion-title')).toHaveText('忘记密码');
   await form.locator('ion-input[type=tel] input').fill(account.mobile);
   await form.locator('ion-button.get-code').click();
@@ -84,7 +84,7 @@ test('reset a forgotten password with the development code, then log in with the
   await form.locator('ion-input[type=password] input').fill('newpass26');
   await form.getByText('提 交').click();
   await expectToast(page, '密码修改成功');
-  await expect(page.locator('ion-modal page-forget')).toHaveCount(0);
+  await expect(page.locator('ion-modal app-forget')).toHaveCount(0);
   await loginWith(page, { mobile: account.mobile, password: 'newpass26' });
   await expect(user(page).locator('.top .mobile')).toHaveText(account.mobile);
 });
@@ -103,7 +103,7 @@ test('edit the profile with a new avatar and see it in the user centre', async (
   await loggedInAs(page, request, await freshAccount(request));
   await start(page);
   await entry(page, '完善个人资料');
-  const info = page.locator('page-userinfo');
+  const info = page.locator('app-userinfo');
   await expect(info.locator('ion-input.nickname')).toBeVisible();
   await info.locator('ion-input.nickname input').fill('晴川');
   await info.locator('ion-item.avatar').click();
@@ -126,7 +126,7 @@ test('recharge through the development payment sheet: new balance, and the state
   await loggedInAs(page, request, await freshAccount(request));
   await start(page);
   await entry(page, '我的余额');
-  const wallet = page.locator('page-usermoney');
+  const wallet = page.locator('app-usermoney');
   const before = Number((await wallet.locator('.money').textContent())!.replace('元', ''));
   await wallet.locator('ion-button.pay').click();
   await expectToast(page, '请输入充值金额');
@@ -144,29 +144,41 @@ test('recharge through the development payment sheet: new balance, and the state
   await expect(wallet.locator('.money')).toHaveText(`${(before + 19.9).toFixed(2)}元`);
 
   await wallet.locator('ion-item.detail').click();
-  const statement = page.locator('page-usermoneydetail');
+  const statement = page.locator('app-usermoneydetail');
   await expect(statement.locator('ion-item-sliding').first()).toContainText('充值');
 });
 
 test('favourite an article and a product elsewhere, then delete them in "我的收藏"', async ({ page, request }) => {
-  const token = await loggedInAs(page, request, await freshAccount(request));
+  await loggedInAs(page, request, await freshAccount(request));
   await open(page, 'study');
-  await page.locator('page-study .entry', { hasText: '艾灸知识' }).click();
-  const card = page.locator('page-article article.card').first();
+  await page.locator('app-study .entry', { hasText: '艾灸知识' }).click();
+  const card = page.locator('app-article article.card').first();
   const title = (await card.locator('.title').textContent())!;
   await card.locator('button.collect').click();
   await expectToast(page, '收藏成功');
 
-  const { data } = await api<{ list: { product_id: number; name: string }[] }>(request, 'mall/productIndex', { page: 1, page_number: 4, searchText: '', order: '0' });
-  const product = data.list[0];
-  expect((await api(request, 'operate/collect', { token, type: 0, p_id: product.product_id })).code).toBe(0);
+  await page.locator('app-article ion-back-button').click();
 
-  await page.locator('page-article ion-back-button').click();
+  await page.locator('ion-tab-button[tab=shop]').click();
+  const shopTile = page.locator('app-shop .product').first();
+  const name = (await shopTile.locator('.name').textContent())!.trim();
+  await shopTile.click();
+  const detail = page.locator('app-productdetail');
+  await expect(detail.locator('.name')).toHaveText(name);
+  await detail.locator('button.collect').click();
+  await expectToast(page, '收藏成功');
+  await expect(detail.locator('button.collect')).toContainText('已收藏');
+  await detail.locator('ion-back-button').click();
   await meTab(page);
   await entry(page, '我的收藏');
-  const favourites = page.locator('page-usercollect');
-  const tile = favourites.locator('.tile', { hasText: product.name });
+  const favourites = page.locator('app-usercollect');
+  const tile = favourites.locator('.tile', { hasText: name });
   await expect(tile).toBeVisible();
+  await tile.click();
+  await expect(page.locator('app-productdetail .name')).toHaveText(name);
+  await page.locator('app-productdetail ion-back-button').click();
+  // Pressed only once the detail has slid away, or the press lands on the leaving screen.
+  await expect(page.locator('app-productdetail')).toHaveCount(0);
   await longPress(page, tile);
   await expect(page.locator('ion-alert')).toContainText('您是否确定删除');
   await alertButton(page, '确定');
@@ -205,7 +217,7 @@ test('messages slide aside to be deleted; a suggestion is sent from the settings
 
   await start(page);
   await entry(page, '我的消息');
-  const messages = page.locator('page-usernew');
+  const messages = page.locator('app-usernew');
   const row = messages.locator('ion-item-sliding').first();
   await expect(row).toContainText('系统消息');
   const count = await messages.locator('ion-item-sliding').count();
@@ -215,23 +227,23 @@ test('messages slide aside to be deleted; a suggestion is sent from the settings
   await messages.locator('ion-back-button').click();
 
   await entry(page, '我的设置');
-  await page.locator('page-userset ion-item', { hasText: '意见反馈' }).click();
-  const suggest = page.locator('page-usersuggest');
+  await page.locator('app-userset ion-item', { hasText: '意见反馈' }).click();
+  const suggest = page.locator('app-usersuggest');
   await suggest.locator('ion-button.submit').click();
   await expectToast(page, '反馈内容不能为空');
   await suggest.locator('ion-textarea textarea').fill('希望增加节气灸的提醒功能');
   await suggest.locator('ion-button.submit').click();
   await expectToast(page, '提交成功');
-  await expect(page.locator('page-usersuggest')).toHaveCount(0);
-  await page.locator('page-userset ion-back-button').click();
+  await expect(page.locator('app-usersuggest')).toHaveCount(0);
+  await page.locator('app-userset ion-back-button').click();
 
   await entry(page, '协议条款');
-  const agreements = page.locator('page-useragree ion-item');
+  const agreements = page.locator('app-useragree ion-item');
   await expect(agreements.first()).toHaveText(/^《.+》$/);
   const first = (await agreements.first().textContent())!.trim();
   await agreements.first().click();
-  await expect(page.locator('page-useragreedetail ion-title')).toHaveText(first.slice(1, -1));
-  await expect(page.locator('page-useragreedetail app-rich-text p').first()).toBeVisible();
+  await expect(page.locator('app-useragreedetail ion-title')).toHaveText(first.slice(1, -1));
+  await expect(page.locator('app-useragreedetail app-rich-text p').first()).toBeVisible();
 });
 
 /**

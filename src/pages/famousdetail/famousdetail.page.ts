@@ -19,7 +19,7 @@ import { RegionPickerComponent } from '../../components/region-picker/region-pic
 import { util, type RegionColumns } from '../../components/region-picker/regions';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
-import { DateHourPickerComponent } from './date-hour-picker.component';
+import { DateHourPickerComponent } from '../../components/date-hour-picker/date-hour-picker.component';
 
 type Field = 'present_img' | 'tongue_img';
 

@@ -18,7 +18,7 @@ import { PHONE_WRONG, accountProblem, isPhone } from '../register/account-rules'
 
 /** A new password for a phone number after the SMS check; opens on top of the login screen. */
 @Component({
-  selector: 'page-forget',
+  selector: 'app-forget',
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
   template: `
     <ion-header>

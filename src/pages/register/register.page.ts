@@ -19,7 +19,7 @@ import { PHONE_WRONG, accountProblem, isPhone } from './account-rules';
 
 /** A new account from phone number, SMS code and password; opens on top of the login screen. */
 @Component({
-  selector: 'page-register',
+  selector: 'app-register',
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonCheckbox],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',

@@ -57,7 +57,7 @@ function status(v: unknown): number {
 
 /** Root screen of the "我" tab: the user's data, the daily check-in and the way to the rest of the user centre. */
 @Component({
-  selector: 'page-user',
+  selector: 'app-user',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton],
   templateUrl: './user.page.html',
   styleUrl: './user.page.scss',

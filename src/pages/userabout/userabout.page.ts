@@ -10,7 +10,7 @@ import { RichTextComponent } from '../../components/rich-text/rich-text.componen
 
 /** The about text the user centre passes on (`about_us` of its `my/index`). */
 @Component({
-  selector: 'page-userabout',
+  selector: 'app-userabout',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RichTextComponent],
   template: `
     <ion-header>

@@ -18,7 +18,7 @@ export interface Agreement {
 
 /** The agreements, in the server's order; each opens in full. */
 @Component({
-  selector: 'page-useragree',
+  selector: 'app-useragree',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
   template: `
     <ion-header>

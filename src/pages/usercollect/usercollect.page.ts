@@ -48,7 +48,7 @@ export const KINDS: { code: Kind; title: string }[] = [
 
 /** The user's favourites in four tabs by kind; long press deletes one, "全部清空" the whole kind. */
 @Component({
-  selector: 'page-usercollect',
+  selector: 'app-usercollect',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonSegment, IonSegmentButton, PagedRefreshComponent, PagedMoreComponent, LongPressDirective],
   templateUrl: './usercollect.page.html',
   styleUrl: './usercollect.page.scss',

@@ -2,7 +2,7 @@ import { By } from '@angular/platform-browser';
 import { CameraPort } from '../../providers/base/ports/camera.port';
 import { FakeCamera } from '../../providers/base/ports/camera.fake';
 import { mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
-import { DateHourPickerComponent } from '../famousdetail/date-hour-picker.component';
+import { DateHourPickerComponent } from '../../components/date-hour-picker/date-hour-picker.component';
 import { UserinfoPage } from './userinfo.page';
 
 const PROFILE = { headimgurl: 'https://api.test/old.png', nickname: '艾友', name: '王晴', address: '杭州', qq: '10001', sex: '2', birth: '1990-05-01', level: 3 };

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
-import { DateHourPickerComponent } from '../famousdetail/date-hour-picker.component';
+import { DateHourPickerComponent } from '../../components/date-hour-picker/date-hour-picker.component';
 
 /** The profile as `my/improveInfo` gives it; any further members go back unchanged. */
 export interface Profile {
@@ -35,7 +35,7 @@ type TextField = 'nickname' | 'name' | 'address' | 'qq';
 
 /** Profile editing: avatar through the picture sheet, the text fields, sex and birth date. */
 @Component({
-  selector: 'page-userinfo',
+  selector: 'app-userinfo',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonRadioGroup, IonRadio, IonButton, DateHourPickerComponent],
   templateUrl: './userinfo.page.html',
   styleUrl: './userinfo.page.scss',

@@ -35,7 +35,7 @@ export function unescapeHTML(value: unknown): string {
 
 /** Balance and recharge through Alipay or WeChat Pay. */
 @Component({
-  selector: 'page-usermoney',
+  selector: 'app-usermoney',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonRadioGroup, IonRadio, IonButton],
   template: `
     <ion-header>

@@ -20,7 +20,7 @@ export interface StatementEntry {
 
 /** The statement of the balance, page by page; an entry slides aside to be deleted. */
 @Component({
-  selector: 'page-usermoneydetail',
+  selector: 'app-usermoneydetail',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PagedRefreshComponent, PagedMoreComponent, NoticeRowsComponent],
   template: `
     <ion-header>

@@ -20,7 +20,7 @@ export interface Message {
 
 /** The system messages kept for the user; one slides aside to be deleted. */
 @Component({
-  selector: 'page-usernew',
+  selector: 'app-usernew',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PagedRefreshComponent, PagedMoreComponent, NoticeRowsComponent],
   template: `
     <ion-header>

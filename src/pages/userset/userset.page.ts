@@ -14,7 +14,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
 
 /** Settings: version, suggestions and logout. */
 @Component({
-  selector: 'page-userset',
+  selector: 'app-userset',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
   template: `
     <ion-header>

@@ -14,7 +14,7 @@ import { singleRequest } from '../../providers/base/single-request';
 
 /** A suggestion about the app, sent to the service. */
 @Component({
-  selector: 'page-usersuggest',
+  selector: 'app-usersuggest',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonTextarea, IonButton],
   template: `
     <ion-header>

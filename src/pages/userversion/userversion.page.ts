@@ -13,7 +13,7 @@ import { AppInfoPort, type AppInfo } from '../../providers/base/ports/app-info.p
 
 /** The installed app's name, package, version code and version number. */
 @Component({
-  selector: 'page-userversion',
+  selector: 'app-userversion',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
   template: `
     <ion-header>
