@@ -142,9 +142,9 @@ describe('classics', () => {
     expect(toc.book_list[0].title).toBe('上古天真论篇第一');
     expect(toc.pageInfo.page_count).toBe(5);
     expect((await ok('study/Bookdetail', { id: toc.book_list[0].id })).content).toContain('法于阴阳');
-    expect((await ok('study/Bookdetail', { id: toc.book_list[19].id })).content).toBe('');
-    const noDesc = shelf0.list.find((b: any) => b.title === '备急千金要方');
-    expect((await ok('study/detailBook', { id: noDesc.id })).desc).toBe('');
+    expect((await ok('study/Bookdetail', { id: toc.book_list[19].id })).content).toContain('三部九候');
+    const qianjin = shelf0.list.find((b: any) => b.title === '备急千金要方');
+    expect((await ok('study/detailBook', { id: qianjin.id })).desc).toContain('孙思邈');
   });
 });
 
