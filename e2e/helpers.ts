@@ -12,20 +12,26 @@ export async function open(page: Page, address: string): Promise<void> {
 /** Starts the app where a user does, at its address, and waits for the home tab. */
 export async function start(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('app-home')).toBeVisible();
 }
 
 /** Taps a tab of the bar, e.g. tapTab(page, 'study'); waits for its root screen. */
 export async function tapTab(page: Page, tab: 'home' | 'study' | 'shop' | 'user'): Promise<void> {
   await page.locator(`ion-tab-button[tab=${tab}]`).click();
-  await expect(page.locator(`page-${tab}`)).toBeVisible();
+  await expect(page.locator(`app-${tab}`)).toBeVisible();
 }
 
-/** Starts the app, taps the tab and then the entry with that label on the tab's root screen, e.g. openFromTab(page, 'study', '中医典籍'). */
+/** Taps the entry with that label on a tab's root screen showing now. */
+export async function tapEntry(page: Page, tab: 'home' | 'study' | 'shop' | 'user', entry: string): Promise<void> {
+  // The me tab lists its entries as menu rows; the other roots show them as tiles.
+  await page.locator(`app-${tab} ${tab === 'user' ? '.menu ion-item' : '.entry'}`, { hasText: entry }).click();
+}
+
+/** Starts the app, taps the tab and then, when given, an entry of its root screen, e.g. openFromTab(page, 'study', '中医典籍'). */
 export async function openFromTab(page: Page, tab: 'home' | 'study' | 'shop' | 'user', entry?: string): Promise<void> {
   await start(page);
   await tapTab(page, tab);
-  if (entry) await page.locator(`page-${tab} .entry`, { hasText: entry }).click();
+  if (entry) await tapEntry(page, tab, entry);
 }
 
 /** A signed call straight to the development server (for setting up or checking data). */
@@ -48,9 +54,9 @@ export async function loggedIn(page: Page, request: APIRequestContext): Promise<
   return token;
 }
 
-/** Seeded test accounts besides the demo one (same password), so a test that moves money has its own. */
+/** Seeded test accounts 0..99 besides the demo one (same password), so a test that moves money has its own. */
 export function testAccount(n: number): { mobile: string; password: string } {
-  return { mobile: `1380013810${n}`, password: DEMO.password };
+  return { mobile: `13800138${100 + n}`, password: DEMO.password };
 }
 
 /** Logs in a test account through the server and puts its token in the browser, as after a login. */
@@ -68,7 +74,7 @@ export async function balance(request: APIRequestContext, token: string): Promis
 
 /** Logs in through the login modal (the sign-in prompt must already be showing or the modal open). */
 export async function loginThroughModal(page: Page, account = DEMO): Promise<void> {
-  const modal = page.locator('ion-modal page-login');
+  const modal = page.locator('ion-modal app-login');
   await expect(modal).toBeVisible();
   await modal.locator('ion-input[type=tel] input').fill(account.mobile);
   await modal.locator('ion-input[type=password] input').fill(account.password);

@@ -9,7 +9,7 @@ export async function fromHome(page: Page, caption: string): Promise<void> {
 
 /** Taps a quick entry of the home tab shown now. */
 export async function tapHomeEntry(page: Page, caption: string): Promise<void> {
-  const entry = page.locator('page-home .entry', { hasText: caption });
+  const entry = page.locator('app-home .entry', { hasText: caption });
   await expect(entry).toBeVisible();
   await entry.click();
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectToast, loggedInAs, openFromTab, testAccount } from './helpers';
 
-const shown = (page: Page, screen: string) => page.locator(`page-${screen}`).last();
+const shown = (page: Page, screen: string) => page.locator(`app-${screen}`).last();
 
 test('an article: favourite, like and unlike on its card, then answer a comment and see the quote line', async ({ page, request }) => {
   await loggedInAs(page, request, testAccount(3));
@@ -119,7 +119,7 @@ test('a book: favourite it, open a chapter and its notes, like a featured note, 
   await expect(note.locator('ion-title')).toHaveText('笔记详情');
   await note.locator('app-note-card .likes').click();
   await expectToast(page, '操作成功');
-  await expect(page.locator('page-markdetail')).toHaveCount(0);
+  await expect(page.locator('app-markdetail')).toHaveCount(0);
   await expect(notes.locator('app-note-card').first().locator('.likes')).toHaveText(String(likes + 1));
   await notes.locator('ion-segment-button', { hasText: '我的' }).click();
   await notes.locator('ion-button.write').click();

@@ -15,7 +15,7 @@ test('the app starts on the home tab with four tabs', async ({ page }) => {
   await expect(page.locator('ion-tab-button')).toHaveCount(4);
   await expect(page.locator('ion-tab-button[tab=home]')).toHaveClass(/tab-selected/);
   // The home screen has no title bar: its own content shows instead.
-  await expect(page.locator('page-home .heading')).toHaveText('咨询信息');
+  await expect(page.locator('app-home .heading')).toHaveText('咨询信息');
 });
 
 test('the tabs switch in order, and the same version brings no dialog', async ({ page }) => {
@@ -28,7 +28,7 @@ test('the tabs switch in order, and the same version brings no dialog', async ({
   for (const tab of ['study', 'shop', 'user', 'home']) {
     await page.locator(`ion-tab-button[tab=${tab}]`).click();
     await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
-    await expect(page.locator(`page-${tab}`)).toBeVisible();
+    await expect(page.locator(`app-${tab}`)).toBeVisible();
     await expect(page.locator(`ion-tab-button[tab=${tab}]`)).toHaveClass(/tab-selected/);
   }
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -40,26 +40,26 @@ test('each tab keeps its own stack, and the tab bar shows only on the root scree
   const switchTo = (tab: string) => page.locator(`ion-tab-button[tab=${tab}]`).evaluate((b) => (b as HTMLElement).click());
 
   await openFromTab(page, 'study', '中医典籍');
-  await page.locator('page-medicate .book', { hasText: '《黄帝内经·灵枢》' }).click();
-  await expect(page.locator('page-medicatelist ion-title')).toHaveText('黄帝内经·灵枢');
+  await page.locator('app-medicate .book', { hasText: '《黄帝内经·灵枢》' }).click();
+  await expect(page.locator('app-medicatelist ion-title')).toHaveText('黄帝内经·灵枢');
   await expect(bar).toBeHidden();
 
   await switchTo('home');
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('app-home')).toBeVisible();
   await expect(bar).toBeVisible();
 
   // Back in the study tab, its sub-screen is where it was, with its parameters.
   await page.locator('ion-tab-button[tab=study]').click();
   await expect(page).toHaveURL(/\/tabs\/study\/medicatelist\?id=/);
-  await expect(page.locator('page-medicatelist ion-title')).toHaveText('黄帝内经·灵枢');
+  await expect(page.locator('app-medicatelist ion-title')).toHaveText('黄帝内经·灵枢');
   await expect(bar).toBeHidden();
 
-  await page.locator('page-medicatelist ion-back-button').click();
-  await expect(page.locator('page-medicatelist')).toHaveCount(0);
-  await page.locator('page-medicate ion-back-button').click();
+  await page.locator('app-medicatelist ion-back-button').click();
+  await expect(page.locator('app-medicatelist')).toHaveCount(0);
+  await page.locator('app-medicate ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/study$/);
-  await expect(page.locator('page-medicate')).toHaveCount(0);
+  await expect(page.locator('app-medicate')).toHaveCount(0);
   await expect(bar).toBeVisible();
   await expect(page.locator('ion-tab-button[tab=study]')).toHaveClass(/tab-selected/);
 });
@@ -75,7 +75,7 @@ test('another server version brings the update dialog; "返回" leaves the app u
   await alertButton(page, '返回');
   await expect(dialog).toHaveCount(0);
   await page.locator('ion-tab-button[tab=shop]').click();
-  await expect(page.locator('page-shop')).toBeVisible();
+  await expect(page.locator('app-shop')).toBeVisible();
 
   await page.reload();
   await expect(dialog).toBeVisible();
@@ -122,7 +122,7 @@ test('a login through the modal stores the token, and later calls carry it', asy
   await expect(page.locator('ion-alert .alert-message')).toHaveText('您还没有登录，去登陆');
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await alertButton(page, '确定');
-  const modal = page.locator('ion-modal page-login');
+  const modal = page.locator('ion-modal app-login');
   await expect(modal.locator('ion-title')).toHaveText('用户登录');
   await modal.locator('ion-input[type=tel] input').fill('12345');
   await modal.getByText('登 录').click();
@@ -149,13 +149,13 @@ test('the login modal closes with its close button and leaves no token', async (
   await page.route('**/Common/version', (route) => route.fulfill({ json: { code: 9 } }));
   await start(page);
   await alertButton(page, '确定');
-  const modal = page.locator('ion-modal page-login');
+  const modal = page.locator('ion-modal app-login');
   await expect(modal).toBeVisible();
   await modal.locator('ion-buttons[slot=start] ion-button').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   await page.locator('ion-tab-button[tab=user]').click();
-  await expect(page.locator('page-user')).toBeVisible();
+  await expect(page.locator('app-user')).toBeVisible();
   // The modal hands its screen over as inputs, not through the deprecated NavParams.
   expect(warnings.filter((w) => w.includes('NavParams'))).toEqual([]);
 });

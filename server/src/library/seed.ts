@@ -76,11 +76,12 @@ export function seedLibrary(db: Database, settings: Settings): void {
   });
 
   // Notes: featured ones from readers, and a few of the demo account's own.
-  const mark = db.prepare(
-    'INSERT INTO lib_marks (kind, subject_id, user_id, author_name, content, is_featured, view_num, praise_base, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
+  const mark = db.prepare('INSERT INTO lib_marks (kind, subject_id, user_id, author_name, content, is_featured, view_num, praise_base, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
   const featured = (kind: 'book' | 'acupoint', subject: number | undefined, lines: string[]) =>
-    lines.forEach((text, i) => subject && mark.run(kind, subject, null, reader(i * 3 + subject), text, 1, 40 + ((subject * 7 + i * 13) % 300), (subject + i * 5) % 60, `2026-1${i % 3}-0${(i % 8) + 1} 2${i % 4}:1${i % 6}`));
+    lines.forEach(
+      (text, i) =>
+        subject && mark.run(kind, subject, null, reader(i * 3 + subject), text, 1, 40 + ((subject * 7 + i * 13) % 300), (subject + i * 5) % 60, `2026-1${i % 3}-0${(i % 8) + 1} 2${i % 4}:1${i % 6}`),
+    );
   const own = (kind: 'book' | 'acupoint', subject: number | undefined, text: string, when: string) => subject && mark.run(kind, subject, DEMO_USER_ID, '', text, 0, 3, 0, when);
 
   const suwen1 = chapterIds.get('黄帝内经·素问/1');

@@ -36,7 +36,7 @@ interface Category {
 
 /** Root screen of the "首页" tab: slides, the search over four catalogues, quick entries and the latest consultations. */
 @Component({
-  selector: 'page-home',
+  selector: 'app-home',
   imports: [IonContent, IonIcon, BannerComponent, SeekComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

@@ -25,7 +25,7 @@ const TABS: readonly SortTab[] = [
 
 /** The product catalogue: search, sort tabs and a growing list. */
 @Component({
-  selector: 'page-product',
+  selector: 'app-product',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, SearchTabsComponent],
   template: `
     <ion-header>

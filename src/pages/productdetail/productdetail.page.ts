@@ -42,7 +42,7 @@ type DetailTab = '0' | '1';
 
 /** One product: picture, prices, description, reviews on a second tab, favourite and buy. */
 @Component({
-  selector: 'page-productdetail',
+  selector: 'app-productdetail',
   imports: [
     IonHeader,
     IonToolbar,

@@ -18,7 +18,7 @@ const TABS: readonly SortTab[] = [
 
 /** The catalogue of practitioners' services: search, sort tabs and a growing list. */
 @Component({
-  selector: 'page-service',
+  selector: 'app-service',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, SearchTabsComponent, ServiceCardComponent],
   template: `
     <ion-header>

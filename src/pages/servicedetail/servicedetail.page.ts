@@ -34,7 +34,7 @@ interface ServiceReview {
 
 /** One practitioner's service with the customers' reviews, and the way to book it. */
 @Component({
-  selector: 'page-servicedetail',
+  selector: 'app-servicedetail',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, RichTextComponent, PagedMoreComponent],
   templateUrl: './servicedetail.page.html',
   styleUrl: './servicedetail.page.scss',

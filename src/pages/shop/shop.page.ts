@@ -32,7 +32,7 @@ const listOf = <T,>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : []);
 
 /** Root screen of the "商城" tab: the mall's shop window, loaded once. */
 @Component({
-  selector: 'page-shop',
+  selector: 'app-shop',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, BannerComponent, ServiceCardComponent],
   templateUrl: './shop.page.html',
   styleUrl: './shop.page.scss',

@@ -25,7 +25,7 @@ const ENTRIES = [
 
 /** Root screen of the "学习" tab: banner, the four entries and a selection of the lecture hall. */
 @Component({
-  selector: 'page-study',
+  selector: 'app-study',
   imports: [IonContent, IonIcon, BannerComponent],
   templateUrl: './study.page.html',
   styleUrl: './study.page.scss',
