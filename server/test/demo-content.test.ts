@@ -27,6 +27,7 @@ describe('demo content a new user reads', () => {
     ['book', 'SELECT title AS name FROM lib_books'],
     ['lecture', 'SELECT name FROM hall_lectures'],
     ['replay', 'SELECT name FROM broadcasts'],
+    ['agreement', 'SELECT title AS name FROM agreements'],
   ])('no %s name carries the 《》 the screen puts around it', (_, sql) => {
     expect(rows<{ name: string }>(sql).filter((r) => /[《》]/.test(r.name))).toEqual([]);
   });
