@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alertButton, api, balance, expectToast, loggedInAs, open, testAccount } from './helpers';
+import { alertButton, api, balance, expectToast, loggedInAs, start, testAccount } from './helpers';
 import { loginThroughModalAs, product, screen } from './checkout-helpers';
 
 /** From the order form through the confirmation to the payment; ends back on the tab's root. */
@@ -18,7 +18,7 @@ test('buying from the shop: log in at the gate, add an address on the way, pay f
   const account = testAccount(20);
   const name = '竹制随身灸盒 单孔';
   const { id, stock } = await product(request, name);
-  await open(page, 'home');
+  await start(page);
   await page.locator('ion-tab-button[tab=shop]').click();
   await screen(page, 'app-shop').locator('.product', { hasText: name }).click();
 
@@ -77,7 +77,7 @@ test('buying a product found through the home search, with an address already ke
   const name = '艾叶姜茶 12袋';
   const { stock } = await product(request, name);
 
-  await open(page, 'home');
+  await start(page);
   const home = screen(page, 'app-home');
   await home.locator('.search input.text').fill('姜茶');
   await home.locator('.search .go').click();
@@ -94,7 +94,7 @@ test('buying a product found through the home search, with an address already ke
 
 test('booking a service course through the confirmation dialog', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(22));
-  await open(page, 'home');
+  await start(page);
   await page.locator('ion-tab-button[tab=shop]').click();
   await screen(page, 'app-shop').locator('.entry', { hasText: '服务' }).click();
   await screen(page, 'app-service').locator('.row', { hasText: '李明德' }).click();
