@@ -135,7 +135,7 @@ test('choosing another address on the way to the order, and deleting one by slid
   ]) {
     await api(request, 'my/addAddress', { token, name, mobile, address });
   }
-  await open(page, 'home');
+  await start(page);
   await page.locator('ion-tab-button[tab=shop]').click();
   await screen(page, 'app-shop').locator('.product').first().click();
   await screen(page, 'app-productdetail').locator('.buy').click();
