@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { api, balance, expectToast, loggedIn, loggedInAs, open, testAccount } from './helpers';
+import { api, balance, expectToast, loggedIn, loggedInAs, tapEntry, tapTab, testAccount } from './helpers';
 import { constitutionFromHome, fromHome, tapHomeEntry } from './home-helpers';
 
 /** A small PNG drawn here (a pink tongue-coloured square), as a phone's file picker would hand it over. */
@@ -98,7 +98,9 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
   await expect(page).toHaveURL(/\/tabs\/home\/famous$/);
   expect(await balance(request, token)).toBe('195.00');
 
-  await open(page, 'user/userseek');
+  await page.locator('app-records.famous ion-back-button').click();
+  await tapTab(page, 'user');
+  await tapEntry(page, 'user', '我的咨询');
   const mine = page.locator('app-records.userseek seek .record').first();
   await expect(mine).toContainText(symptom);
   await mine.click();
@@ -133,7 +135,9 @@ test('a moxibustion feedback report is sent with its picture and shows in "我�
 
   const { data } = await api<{ feedback_list: { content: string }[] }>(request, 'my/myFeedback', { token });
   expect(data.feedback_list[0].content).toBe(report);
-  await open(page, 'user/userback');
+  await page.locator('app-records.mox ion-back-button').click();
+  await tapTab(page, 'user');
+  await tapEntry(page, 'user', '我的反馈');
   const mine = page.locator('app-records.userback back .record').first();
   await expect(mine).toContainText(report.slice(0, 8));
   await mine.locator('.toggle', { hasText: '展开信息' }).click();
@@ -150,7 +154,12 @@ test('the constitution test runs to its result, whose back control returns to th
   await page.locator('app-eval ion-button.submit').click();
   await expectToast(page, '请完成所有题目！');
   // "经常" for being full of energy, "没有" for everything else: a balanced constitution.
-  for (let i = 0; i < 60; i++) await groups.nth(i).locator('ion-radio').nth(i === 0 || i === 5 ? 3 : 0).click();
+  for (let i = 0; i < 60; i++)
+    await groups
+      .nth(i)
+      .locator('ion-radio')
+      .nth(i === 0 || i === 5 ? 3 : 0)
+      .click();
   await page.locator('app-eval ion-button.submit').click();
 
   const result = page.locator('app-evaldetail');

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { alertButton, api, balance, expectToast, loggedInAs, open, testAccount } from './helpers';
+import { alertButton, api, balance, expectToast, loggedInAs, openFromTab, testAccount } from './helpers';
 
 /** The media element was not started by itself, and plays once started. */
 async function expectPlays(media: Locator): Promise<void> {
@@ -33,7 +33,7 @@ async function tokenOf(request: Parameters<typeof api>[0], account: { mobile: st
 const yuan = (text: string) => Math.round(Number(text) * 100);
 
 test('a free lecture opens from the study hub and plays; an audio one too', async ({ page }) => {
-  await open(page, 'study');
+  await openFromTab(page, 'study');
   const study = page.locator('app-study');
   await expect(study.locator('app-banner img.slide').first()).toBeVisible();
   await expect(study.locator('.entry .label')).toHaveText(['经络穴位', '中医典籍', '艾灸知识', '互动直播']);
@@ -43,7 +43,8 @@ test('a free lecture opens from the study hub and plays; an audio one too', asyn
   await expectPlays(video.locator('.media video'));
   await expect(video.locator('.media .line .name')).toHaveText('艾灸基础：认识艾条与艾绒');
 
-  await open(page, 'study');
+  await page.locator('app-video ion-back-button').click();
+  await expect(page.locator('app-video')).toHaveCount(0);
   await study.locator('.voices .lecture').first().click();
   await expect(page.locator('app-video ion-title')).toHaveText('音频');
   await expectPlays(page.locator('app-video .media audio'));
@@ -51,7 +52,8 @@ test('a free lecture opens from the study hub and plays; an audio one too', asyn
 
 test('a priced lecture: sign-in prompt when logged out, nothing after login; then pay, and the second tap plays', async ({ page, request }) => {
   const account = testAccount(6);
-  await open(page, 'study/videolist?type=0');
+  await openFromTab(page, 'study');
+  await page.locator('app-study .more', { hasText: '更多视频' }).click();
   const list = page.locator('app-videolist');
   const priced = list.locator('.row', { hasText: '隔姜灸：做法与注意事项' });
   await priced.click();
@@ -76,8 +78,8 @@ test('a priced lecture: sign-in prompt when logged out, nothing after login; the
 
 test('comment on a lecture and answer the comment', async ({ page, request }) => {
   await loggedInAs(page, request, testAccount(7));
-  const { data } = await api<{ video_list: { id: number }[] }>(request, 'study/index');
-  await open(page, `study/video?id=${data.video_list[1].id}&type=0`);
+  await openFromTab(page, 'study');
+  await page.locator('app-study .videos .lecture').nth(1).click();
   const video = page.locator('app-video');
   await expect(video.locator('app-comment-list')).toContainText('还没有人发表评论，快来发表评论吧');
   const text = `温和灸跟着做了，很舒服 ${Date.now() % 10000}`;
@@ -102,7 +104,7 @@ test('attend a live broadcast and apply for one; the address shows to the listen
   await loggedInAs(page, request, account);
   const token = await tokenOf(request, account);
   const start = yuan(await balance(request, token));
-  await open(page, 'study/broad');
+  await openFromTab(page, 'study', '互动直播');
   const broad = page.locator('app-broad');
   const item = broad.locator('.live', { has: page.locator('.attend') }).first();
   const symptom = (await item.locator('.content').textContent())!;
@@ -132,7 +134,7 @@ test('attend a live broadcast and apply for one; the address shows to the listen
 });
 
 test('a replay plays on the player screen', async ({ page }) => {
-  await open(page, 'study/broad');
+  await openFromTab(page, 'study', '互动直播');
   const broad = page.locator('app-broad');
   await expect(broad.locator('ion-footer')).toBeVisible();
   await broad.locator('ion-segment-button[value="2"]').click();

@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test';
-import { open } from './helpers';
+import { start } from './helpers';
 
 /** Starts on the home tab and taps one of its quick entries ("我的体质", "咨询名师", "艾灸反馈"). */
 export async function fromHome(page: Page, caption: string): Promise<void> {
-  await open(page, 'home');
+  await start(page);
   await tapHomeEntry(page, caption);
 }
 

@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { openFromTab } from './helpers';
 
 test('中医典籍: a first page that fits the screen still brings the rest of the shelf, and the end toast once', async ({ page }) => {
-  await page.goto('/');
-  await page.locator('ion-tab-button[tab=study]').click();
-  await page.locator('app-study .entry', { hasText: '中医典籍' }).click();
+  await openFromTab(page, 'study', '中医典籍');
   const books = page.locator('app-medicate .book');
   // 12 books a page; the 13th comes from page 2 without any scrolling.
   await expect.poll(() => books.count()).toBeGreaterThan(12);
@@ -11,8 +10,7 @@ test('中医典籍: a first page that fits the screen still brings the rest of t
 });
 
 test('the study hub keeps its first row clear of a notch or status bar', async ({ page }) => {
-  await page.goto('/');
-  await page.locator('ion-tab-button[tab=study]').click();
+  await openFromTab(page, 'study');
   const entries = page.locator('app-study .entries');
   await expect(entries).toBeVisible();
   const before = (await entries.boundingBox())!.y;

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { alertButton, api, expectToast, loggedInAs, loginThroughModal, open, testAccount } from './helpers';
+import { alertButton, api, expectToast, loggedInAs, loginThroughModal, start, testAccount } from './helpers';
 import { tapHomeEntry } from './home-helpers';
 
 test('a product found from the home search opens to its detail', async ({ page }) => {
-  await open(page, 'home');
+  await start(page);
   const home = page.locator('app-home');
   await expect(home.locator('app-banner img.slide').first()).toBeAttached();
   await home.locator('input.text').fill('艾条');
@@ -41,7 +41,7 @@ test('a product found from the home search opens to its detail', async ({ page }
 });
 
 test("the shop's entries and tiles open the catalogues and the details", async ({ page }) => {
-  await open(page, 'home');
+  await start(page);
   await page.locator('ion-tab-button[tab=shop]').click();
   const shop = page.locator('app-shop');
   await expect(shop.locator('.product').first()).toBeVisible();
@@ -82,7 +82,7 @@ test("the shop's entries and tiles open the catalogues and the details", async (
 });
 
 test('the quick entries ask a signed-out user to sign in; the login refreshes the flag and opens nothing by itself', async ({ page }) => {
-  await open(page, 'home');
+  await start(page);
   await tapHomeEntry(page, '我的体质');
   await expect(page.locator('ion-alert')).toContainText('您还没有登录，去登陆');
   await alertButton(page, '确定');
@@ -100,7 +100,7 @@ test('the quick entries ask a signed-out user to sign in; the login refreshes th
 
 test('every consultation, feedback and constitution screen is reached from the home tab by tapping', async ({ page, request }) => {
   await loggedInAs(page, request, testAccount(9));
-  await open(page, 'home');
+  await start(page);
   const home = page.locator('app-home');
   await expect(home.locator('.heading')).toHaveText('咨询信息');
   await home.locator('seek .record').first().click();
@@ -141,7 +141,7 @@ test('a product becomes a favourite from its detail, and stays one when opened a
   }
   expect(index).toBeGreaterThanOrEqual(0);
 
-  await open(page, 'home');
+  await start(page);
   await page.locator('ion-tab-button[tab=shop]').click();
   const tile = page.locator('app-shop .product').nth(index);
   await expect(tile).toBeVisible();

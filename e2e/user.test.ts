@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alertButton, api, expectToast, loggedInAs, open } from './helpers';
+import { alertButton, api, expectToast, loggedInAs, openFromTab, start as startApp } from './helpers';
 import { DEV_CODE, entry, freshAccount, freshMobile, loginWith, meTab } from './user-helpers';
 
 /** Opens the app on the home tab, then the me tab. */
 async function start(page: Page): Promise<void> {
-  await open(page, 'home');
+  await startApp(page);
   await meTab(page);
 }
 
@@ -17,7 +17,20 @@ test('logged out the me tab offers "登录"; after logging in the top and the tw
   await user(page).locator('ion-button.login').click();
   await loginWith(page, account);
   await expect(user(page).locator('.top .mobile')).toHaveText(account.mobile);
-  await expect(user(page).locator('.menu ion-label')).toHaveText(['完善个人资料', '我的余额', '我的收藏', '我的订单', '我的体质', '我的咨询', '我的反馈', '我的设置', '我的分享', '我的消息', '协议条款', '关于我们']);
+  await expect(user(page).locator('.menu ion-label')).toHaveText([
+    '完善个人资料',
+    '我的余额',
+    '我的收藏',
+    '我的订单',
+    '我的体质',
+    '我的咨询',
+    '我的反馈',
+    '我的设置',
+    '我的分享',
+    '我的消息',
+    '协议条款',
+    '关于我们',
+  ]);
 
   await entry(page, '我的咨询');
   await expect(page.locator('app-records ion-title')).toHaveText('我的咨询');
@@ -150,8 +163,7 @@ test('recharge through the development payment sheet: new balance, and the state
 
 test('favourite an article and a product elsewhere, then delete them in "我的收藏"', async ({ page, request }) => {
   await loggedInAs(page, request, await freshAccount(request));
-  await open(page, 'study');
-  await page.locator('app-study .entry', { hasText: '艾灸知识' }).click();
+  await openFromTab(page, 'study', '艾灸知识');
   const card = page.locator('app-article article.card').first();
   const title = (await card.locator('.title').textContent())!;
   await card.locator('button.collect').click();

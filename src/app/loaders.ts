@@ -54,4 +54,10 @@ export const LOADERS: ScreenLoaders = {
   UsercollectPage: () => import('../pages/usercollect/usercollect.page').then((m) => m.UsercollectPage),
   UsernewPage: () => import('../pages/usernew/usernew.page').then((m) => m.UsernewPage),
   UsersuggestPage: () => import('../pages/usersuggest/usersuggest.page').then((m) => m.UsersuggestPage),
+  UserorderPage: () => import('../pages/userorder/userorder.page').then((m) => m.UserorderPage),
+  UserorderdetailPage: () => import('../pages/userorderdetail/userorderdetail.page').then((m) => m.UserorderdetailPage),
+  UserexpressPage: () => import('../pages/userexpress/userexpress.page').then((m) => m.UserexpressPage),
+  UserevalPage: () => import('../pages/usereval/usereval.page').then((m) => m.UserevalPage),
+  UserrecordPage: () => import('../pages/userrecord/userrecord.page').then((m) => m.UserrecordPage),
+  UserrecordevalPage: () => import('../pages/userrecordeval/userrecordeval.page').then((m) => m.UserrecordevalPage),
 };
