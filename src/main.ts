@@ -6,6 +6,7 @@ import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { LOADERS } from './app/loaders';
 import { preloadScreens } from './app/preload';
+import { TABS } from './app/tabs';
 
 declare global {
   interface Window {
@@ -15,6 +16,11 @@ declare global {
 }
 
 async function start(): Promise<void> {
+  // The shell and the first tab's screen are needed at once: their code loads while the settings
+  // are read and the app starts, instead of one after the other once the router asks. (Loaded,
+  // not built: the router builds them as before.)
+  void import('./pages/tabs/tabs.page').catch(() => undefined);
+  void LOADERS[TABS[0].root]?.().catch(() => undefined);
   let raw: unknown;
   try {
     const res = await (window.startConfig ?? fetch('assets/config.json', { cache: 'no-store' }));
