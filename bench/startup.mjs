@@ -320,12 +320,17 @@ try {
       for (const f of [...run.files].sort((x, y) => y.gzip - x.gzip)) console.log(`  ${String(f.gzip).padStart(7)} ${String(f.brotli).padStart(7)} ${String(f.wire).padStart(7)}  ${f.url}`);
     }
   }
-  // Each screen's own lazy chunk beyond what the first tab loaded (a static estimate).
-  const first = new Set(b.files.map((f) => f.url));
+  // Each lazily loaded chunk with what it imports in turn, beyond what the first tab loaded.
+  const lazy = lazyCosts(oursDir, new Set(b.files.map((f) => f.url)));
+  const top = (key) => [...lazy].sort((x, y) => y[key] - x[key]).slice(0, 4);
   console.log(
-    `\nLargest lazy chunks not in our first download (gzip): ${lazyChunks(oursDir, first)
-      .slice(0, 5)
-      .map(([f, n]) => `${f} ${kb(n)}`)
+    `\nLargest lazy chunks of their own (gzip; budget 25 kB each): ${top('own')
+      .map((c) => `${kb(c.own)} ${c.names || c.file}`)
+      .join(', ')}`,
+  );
+  console.log(
+    `Largest first openings, with the shared chunks not loaded yet: ${top('all')
+      .map((c) => `${kb(c.all)} ${c.names || c.file}`)
       .join(', ')}`,
   );
 } finally {
@@ -336,9 +341,24 @@ try {
   rmSync(data, { recursive: true, force: true });
 }
 
-function lazyChunks(dir, loaded) {
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.js') && !loaded.has(f))
-    .map((f) => [f, gzipSync(readFileSync(join(dir, f)), { level: 9 }).length])
-    .sort((x, y) => y[1] - x[1]);
+/** For every chunk that some `import("./x.js")` names: gzip of it and its static imports not already loaded. */
+function lazyCosts(dir, loaded) {
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const code = new Map(files.map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
+  const size = new Map(files.map((f) => [f, gzipSync(code.get(f), { level: 9 }).length]));
+  const statics = (f) => [...code.get(f).matchAll(/(?:\bimport\s*|\bfrom\s*)["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]);
+  const entries = new Set(files.flatMap((f) => [...code.get(f).matchAll(/\bimport\(\s*["']\.\/([^"']+\.js)["']\s*\)/g)].map((m) => m[1])));
+  const cost = (entry) => {
+    const seen = new Set();
+    const queue = [entry];
+    while (queue.length) {
+      const f = queue.shift();
+      if (seen.has(f) || loaded.has(f) || !code.has(f)) continue;
+      seen.add(f);
+      queue.push(...statics(f));
+    }
+    return [...seen].reduce((n, f) => n + size.get(f), 0);
+  };
+  const names = (f) => [...new Set([...code.get(f).matchAll(/selectors:\[\["(app-[a-z-]+)"\]\]/g)].map((m) => m[1]))].join(' ');
+  return [...entries].map((e) => ({ file: e, own: size.get(e) ?? 0, all: cost(e), names: names(e) }));
 }
