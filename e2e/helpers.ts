@@ -41,10 +41,15 @@ export async function api<T = unknown>(request: APIRequestContext, path: string,
   return res.json();
 }
 
+/** A login token for the account, from the server. */
+export async function tokenOf(request: APIRequestContext, account: { mobile: string; password: string }): Promise<string> {
+  const { data } = await api<{ token: string }>(request, 'login/index', account);
+  return data.token;
+}
+
 /** A token for the demo account, from the server. */
 export async function demoToken(request: APIRequestContext): Promise<string> {
-  const { data } = await api<{ token: string }>(request, 'login/index', DEMO);
-  return data.token;
+  return tokenOf(request, DEMO);
 }
 
 /** Starts the page logged in as the demo account (the token in the browser's storage, as after a login). */
@@ -61,9 +66,9 @@ export function testAccount(n: number): { mobile: string; password: string } {
 
 /** Logs in a test account through the server and puts its token in the browser, as after a login. */
 export async function loggedInAs(page: Page, request: APIRequestContext, account: { mobile: string; password: string }): Promise<string> {
-  const { data } = await api<{ token: string }>(request, 'login/index', account);
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), data.token);
-  return data.token;
+  const token = await tokenOf(request, account);
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+  return token;
 }
 
 /** The account's balance as the server reports it (`amount` of `my/index`). */
