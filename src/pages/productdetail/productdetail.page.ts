@@ -15,6 +15,7 @@ import { heart, heartOutline } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
 import { pagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
+import { ReviewerComponent } from '../../components/reviewer/reviewer.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { SwipeDirective } from '../medicate/swipe.directive';
@@ -57,6 +58,7 @@ type DetailTab = '0' | '1';
     IonIcon,
     PagedMoreComponent,
     RichTextComponent,
+    ReviewerComponent,
     SwipeDirective,
   ],
   templateUrl: './productdetail.page.html',
