@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, balance, expectToast, loggedIn, loggedInAs, tapEntry, tapTab, testAccount } from './helpers';
-import { constitutionFromHome, fromHome, tapHomeEntry } from './home-helpers';
+import { api, balance, expectToast, loggedIn, loggedInAs, openFromTab, tapEntry, tapTab, testAccount } from './helpers';
+import { constitutionFromHome } from './home-helpers';
 import { solidPng } from './png';
 
 /** A pink tongue-coloured square. */
@@ -37,7 +37,7 @@ async function uploadPicture(page: Page, tile: string, file = { name: 'tongue.pn
 
 test('a consultation with a tongue picture is paid and shows in "我的咨询" and its detail', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(0));
-  await fromHome(page, '咨询名师');
+  await openFromTab(page, 'home', '咨询名师');
   await expect(page.locator('app-records.famous seeks .record').first()).toBeVisible();
   await page.locator('app-records.famous ion-button', { hasText: '我要咨询' }).click();
 
@@ -87,7 +87,7 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
 
 test('a moxibustion feedback report is sent with its picture and shows in "我的反馈"', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(1));
-  await fromHome(page, '艾灸反馈');
+  await openFromTab(page, 'home', '艾灸反馈');
   await expect(page.locator('app-records.mox back .record').first()).toBeVisible();
   await page.locator('app-records.mox ion-button', { hasText: '我要反馈' }).click();
   const form = page.locator('app-moxdetail');
@@ -145,7 +145,7 @@ test('the constitution test runs to its result, whose back control returns to th
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.locator('app-evaldetail')).toHaveCount(0);
   // With a result stored, "我的体质" opens it straight away.
-  await tapHomeEntry(page, '我的体质');
+  await tapEntry(page, 'home', '我的体质');
   await expect(page.locator('app-evaldetail .score')).toHaveText('100分');
 });
 
@@ -153,7 +153,7 @@ test('load-more on "咨询名师" appends pages until "数据已加载完毕！"
   const { data } = await api<{ pageInfo: { page_count: number; total: number } }>(request, 'index/moreConsult');
   expect(data.pageInfo.page_count).toBeGreaterThan(1);
   await loggedIn(page, request);
-  await fromHome(page, '咨询名师');
+  await openFromTab(page, 'home', '咨询名师');
   const records = page.locator('app-records.famous seeks .record');
   await expect(records).toHaveCount(5);
   for (let shown = 5; shown < data.pageInfo.total; shown = Math.min(shown + 5, data.pageInfo.total)) {
