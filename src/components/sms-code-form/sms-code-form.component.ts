@@ -1,16 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { BaseProvider } from '../../providers/base/base.provider';
-import { PHONE_WRONG, isPhone } from '../../pages/register/account-rules';
+import { singleRequest } from '../../providers/base/single-request';
+import { PHONE_WRONG, accountProblem, isPhone } from '../../pages/register/account-rules';
 import { countdown } from '../countdown/countdown';
 
 /**
  * The error line, phone, SMS code with its countdown button, and password of the registration
- * and reset screens. The screen keeps the values and sends the form itself.
+ * and reset screens, with the checks and the one-at-a-time sending they share.
  */
 @Component({
   selector: 'app-sms-code-form',
@@ -47,6 +48,7 @@ import { countdown } from '../countdown/countdown';
 })
 export class SmsCodeFormComponent {
   private readonly base = inject(BaseProvider);
+  private readonly sender = singleRequest();
   protected readonly timer = countdown();
 
   /** `type` of `common/sendvercode`. */
@@ -55,10 +57,10 @@ export class SmsCodeFormComponent {
   readonly countFrom = input.required<'answer' | 'tap'>();
   readonly passwordPlaceholder = input.required<string>();
 
-  readonly phone = model('');
-  readonly code = model('');
-  readonly password = model('');
-  readonly error = model('');
+  protected readonly phone = signal('');
+  protected readonly code = signal('');
+  protected readonly password = signal('');
+  protected readonly error = signal('');
 
   protected clearError(): void {
     this.error.set('');
@@ -75,5 +77,19 @@ export class SmsCodeFormComponent {
     const sent = this.base.post('common/sendvercode', { mobile, type: this.purpose() });
     if (this.countFrom() === 'answer') await sent;
     this.timer.start();
+  }
+
+  /**
+   * Tests the form in its fixed order (the agreement only where the screen has one) and shows the first
+   * failure in the error line; otherwise sends `mobile`, `code` and `password` to the path. True once accepted.
+   */
+  async send(path: string, agreed?: boolean): Promise<boolean> {
+    const form = { phone: this.phone(), code: this.code(), password: this.password(), agreed };
+    const problem = accountProblem(form);
+    if (problem) {
+      this.error.set(problem);
+      return false;
+    }
+    return (await this.sender.send(path, { mobile: form.phone, code: form.code, password: form.password })).ok;
   }
 }

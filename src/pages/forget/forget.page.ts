@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,8 +9,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
 import { SmsCodeFormComponent } from '../../components/sms-code-form/sms-code-form.component';
 import { BaseProvider } from '../../providers/base/base.provider';
-import { singleRequest } from '../../providers/base/single-request';
-import { accountProblem } from '../register/account-rules';
 
 /** A new password for a phone number after the SMS check; opens on top of the login screen. */
 @Component({
@@ -24,7 +22,7 @@ import { accountProblem } from '../register/account-rules';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <app-sms-code-form purpose="forget" countFrom="tap" passwordPlaceholder="请输入新密码,不能少于6位" [(phone)]="phone" [(code)]="code" [(password)]="password" [(error)]="error" />
+      <app-sms-code-form purpose="forget" countFrom="tap" passwordPlaceholder="请输入新密码,不能少于6位" />
       <ion-button expand="block" class="submit" (click)="submit()">提 交</ion-button>
     </ion-content>
   `,
@@ -34,23 +32,11 @@ import { accountProblem } from '../register/account-rules';
 export class ForgetPage {
   private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
-  private readonly sender = singleRequest();
   protected readonly backHref = this.nav.rootUrl();
-
-  protected readonly phone = signal('');
-  protected readonly code = signal('');
-  protected readonly password = signal('');
-  protected readonly error = signal('');
+  private readonly form = viewChild.required(SmsCodeFormComponent);
 
   protected async submit(): Promise<void> {
-    const form = { phone: this.phone(), code: this.code(), password: this.password() };
-    const problem = accountProblem(form);
-    if (problem) {
-      this.error.set(problem);
-      return;
-    }
-    const outcome = await this.sender.send('login/forgotPassword', { mobile: form.phone, code: form.code, password: form.password });
-    if (!outcome.ok) return;
+    if (!(await this.form().send('login/forgotPassword'))) return;
     void this.base.showToast('密码修改成功');
     void this.nav.pop();
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,8 +10,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
 import { SmsCodeFormComponent } from '../../components/sms-code-form/sms-code-form.component';
 import { BaseProvider } from '../../providers/base/base.provider';
-import { singleRequest } from '../../providers/base/single-request';
-import { accountProblem } from './account-rules';
 
 /** A new account from phone number, SMS code and password; opens on top of the login screen. */
 @Component({
@@ -24,24 +22,13 @@ import { accountProblem } from './account-rules';
 export class RegisterPage {
   private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
-  private readonly sender = singleRequest();
   protected readonly backHref = this.nav.rootUrl();
-
-  protected readonly phone = signal('');
-  protected readonly code = signal('');
-  protected readonly password = signal('');
+  private readonly form = viewChild.required(SmsCodeFormComponent);
   protected readonly agreed = signal(true);
-  protected readonly error = signal('');
 
+  // Success goes back to the login screen with no notice.
   protected async submit(): Promise<void> {
-    const form = { phone: this.phone(), code: this.code(), password: this.password(), agreed: this.agreed() };
-    const problem = accountProblem(form);
-    if (problem) {
-      this.error.set(problem);
-      return;
-    }
-    const outcome = await this.sender.send('login/register', { mobile: form.phone, code: form.code, password: form.password });
-    if (outcome.ok) void this.nav.pop();
+    if (await this.form().send('login/register', this.agreed())) void this.nav.pop();
   }
 
   protected async agreement(): Promise<void> {
