@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alertButton, api, balance, expectToast, loggedInAs, loginThroughModal, start, testAccount, tokenOf } from './helpers';
+import { alertButton, api, balance, expectToast, loggedInAs, loginThroughModal, slideAside, start, testAccount, tokenOf } from './helpers';
 import { product, screen } from './checkout-helpers';
 
 /** From the order form through the confirmation to the payment; ends back on the tab's root. */
@@ -151,14 +151,8 @@ test('choosing another address on the way to the order, and deleting one by slid
 
   await order.locator('.address').click();
   await expect(list.locator('ion-item.row.chosen .name')).toHaveText('收货人周雨桐');
-  // Slide the chosen row aside to uncover its delete button, once the screen has stopped moving in.
-  await expect(list).toHaveCSS('transform', 'none');
   const row = list.locator('ion-item-sliding', { hasText: '周雨桐' });
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 230, box.y + box.height / 2, { steps: 20 });
-  await page.mouse.up();
+  await slideAside(page, row);
   await row.locator('ion-item-option', { hasText: '删除' }).click();
   await expect(list.locator('ion-item.row')).toHaveCount(2);
   await expect(list.locator('ion-item.row.chosen .name')).toHaveText('收货人陈思远');

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEV_KEY, signatureOf } from '../server/src/signing';
 
 export const DEMO = { mobile: '13800138000', password: 'moxa123456' };
@@ -96,4 +96,14 @@ export async function alertButton(page: Page, text: string): Promise<void> {
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeAttached();
   await expect.poll(async () => page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message?: string }).message ?? '').join('|'))).toContain(text);
+}
+
+/** Slides a list row aside with a finger's drag to uncover its buttons, once its screen has stopped moving in. */
+export async function slideAside(page: Page, row: Locator): Promise<void> {
+  await expect(row.locator('xpath=ancestor::*[contains(concat(" ", normalize-space(@class), " "), " ion-page ")][1]')).toHaveCSS('transform', 'none');
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 230, box.y + box.height / 2, { steps: 20 });
+  await page.mouse.up();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alertButton, api, expectToast, loggedInAs, loginThroughModal, openFromTab, start as startApp, tapEntry, tapTab } from './helpers';
+import { alertButton, api, expectToast, loggedInAs, loginThroughModal, openFromTab, slideAside, start as startApp, tapEntry, tapTab } from './helpers';
 import { DEV_CODE, freshAccount, freshMobile } from './user-helpers';
 
 /** Opens the app on the home tab, then the me tab. */
@@ -233,7 +233,7 @@ test('messages slide aside to be deleted; a suggestion is sent from the settings
   const row = messages.locator('ion-item-sliding').first();
   await expect(row).toContainText('系统消息');
   const count = await messages.locator('ion-item-sliding').count();
-  await slideOpen(row);
+  await slideAside(page, row);
   await row.locator('ion-item-option', { hasText: '删除' }).click();
   await expect(messages.locator('ion-item-sliding')).toHaveCount(count - 1);
   await messages.locator('ion-back-button').click();
@@ -257,12 +257,3 @@ test('messages slide aside to be deleted; a suggestion is sent from the settings
   await expect(page.locator('app-useragreedetail ion-title')).toHaveText(first.slice(1, -1));
   await expect(page.locator('app-useragreedetail app-rich-text p').first()).toBeVisible();
 });
-
-/**
- * Slides a list row aside to uncover its buttons. The platform's drag gesture does not start from
- * the emulated pointer here, so the row is opened the way the gesture ends.
- */
-async function slideOpen(row: ReturnType<Page['locator']>): Promise<void> {
-  await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
-  await expect.poll(() => row.evaluate((el) => (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount())).toBeGreaterThan(0);
-}
