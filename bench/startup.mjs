@@ -239,10 +239,14 @@ const browser = await chromium.launch({
 const db = new Database(join(data, 'moxa.sqlite'), { readonly: true });
 const article = db.prepare('SELECT a.id, a.title, COUNT(e.id) AS n FROM lib_articles a JOIN lib_article_evaluates e ON e.article_id = a.id GROUP BY a.id ORDER BY n DESC LIMIT 1').get();
 const book = db.prepare('SELECT b.id, b.title, b.type, COUNT(c.id) AS n FROM lib_books b JOIN lib_chapters c ON c.book_id = b.id GROUP BY b.id ORDER BY n DESC LIMIT 1').get();
+// ...and the first entry of page 11 of the longest category, in the list's own order (12 a page).
+const category = db.prepare('SELECT type, COUNT(*) AS n FROM lib_articles GROUP BY type ORDER BY n DESC LIMIT 1').get();
+const deep = db.prepare('SELECT id, title FROM lib_articles WHERE type = ? ORDER BY create_time DESC, id DESC LIMIT 1 OFFSET 120').get(category.type);
+if (!deep) throw new Error(`The longest article category has ${category.n} articles: the seed needs at least 121 for 11 pages`);
 db.close();
 
 /** Scrolls a paged list down (each time firing its load-more) until `locator` is there. */
-async function scrollTo(page, locator, { limit = 20 } = {}) {
+async function scrollTo(page, locator, { limit = 30 } = {}) {
   for (let i = 0; i < limit && (await locator.count()) === 0; i++) {
     await page
       .locator('ion-content:visible')
@@ -275,6 +279,15 @@ const taps = [
       return scrollTo(page, page.locator('app-medicate .book', { hasText: book.title }));
     },
     content: 'app-medicatelist .chapters li',
+  },
+  {
+    name: `article on page 11 of a list, after 10 load-mores (${category.n} articles)`,
+    from: '/tabs/study/article',
+    reach: async (page) => {
+      await page.locator('app-article ion-segment-button', { hasText: { 1: '节气灸', 2: '灸技点窍', 3: '灸感反应' }[category.type] }).click();
+      return scrollTo(page, page.locator('app-article .card .upper', { hasText: deep.title }));
+    },
+    content: 'app-articledetail app-rich-text .rich-text > *',
   },
 ];
 

@@ -42,6 +42,17 @@ describe('articles', () => {
     expect((await call('study/article', { type: '4' })).code).toBe(1);
   });
 
+  it('灸技点窍 runs to 11 pages, the hand-written articles first and every title its own', async () => {
+    const last = await ok('study/article', { type: '2', page: 11, page_number: 12 });
+    expect(last.pageInfo.page_count).toBeGreaterThanOrEqual(11);
+    expect(last.article_list.length).toBeGreaterThan(0);
+    const everything = [];
+    for (let page = 1; page <= last.pageInfo.page_count; page++) everything.push(...(await ok('study/article', { type: '2', page, page_number: 12 })).article_list);
+    expect(new Set(everything.map((c: { title: string }) => c.title)).size).toBe(everything.length);
+    const first = (await ok('study/article', { type: '0', page: 1, page_number: 12 })).article_list;
+    expect(first.every((c: { create_time: string }) => c.create_time >= '2026')).toBe(true);
+  });
+
   it('a like flips per user and the counts follow', async () => {
     const card = async (who: string) => (await ok('study/article', as(who, { type: '0' }))).article_list[0];
     const before = await card('a');

@@ -4,6 +4,7 @@ import type { Settings } from '../settings.js';
 import { MERIDIANS } from './acupoints-content.js';
 import { ARTICLES } from './articles-content.js';
 import { BOOKS } from './books-content.js';
+import { pointArticles } from './point-articles.js';
 import { AVATAR_SVG, cardSvg, coverSvg, writePictures } from './pictures.js';
 import { MEDIA_DIR } from './shared.js';
 
@@ -26,7 +27,7 @@ export function seedLibrary(db: Database, settings: Settings): void {
   const article = db.prepare('INSERT INTO lib_articles (type, title, img, desc, content, praise_base, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const comment = db.prepare('INSERT INTO lib_article_evaluates (article_id, author_name, author_img, parent_id, content, create_time) VALUES (?, ?, ?, ?, ?, ?)');
   const demoComment = db.prepare('INSERT INTO lib_article_evaluates (article_id, user_id, parent_id, content, create_time) VALUES (?, ?, ?, ?, ?)');
-  ARTICLES.forEach((a, i) => {
+  [...ARTICLES, ...pointArticles()].forEach((a, i) => {
     pictures[a.img] = cardSvg(a.title.replace(/[【】].*?[】]/, '').slice(0, 14), (i * 37) % 360);
     const id = Number(article.run(a.type, a.title, media(a.img), a.desc, a.content, a.praise, a.date).lastInsertRowid);
     let lastTop = 0;
