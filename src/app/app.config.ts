@@ -9,6 +9,7 @@ import { APP_CONFIG, type AppConfig } from './app-config';
 import { buildRoutes } from './app.routes';
 import { LOADERS } from './loaders';
 import { SCREEN_LOADERS } from './registry';
+import { screenTransition } from './transition';
 
 export function appConfig(config: AppConfig): ApplicationConfig {
   const ios = Capacitor.getPlatform() === 'ios';
@@ -17,7 +18,7 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       { provide: APP_CONFIG, useValue: config },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // On iOS a pushed screen's back button reads "返回"; Android keeps the platform's arrow.
-      provideIonicAngular({ backButtonText: ios ? '返回' : '', useSetInputAPI: true }),
+      provideIonicAngular({ backButtonText: ios ? '返回' : '', useSetInputAPI: true, navAnimation: screenTransition }),
       provideRouter(buildRoutes()),
       { provide: SCREEN_LOADERS, useValue: LOADERS },
       ...providePlatformPorts(),
