@@ -8,6 +8,7 @@ import { Notices, type SheetButton } from '../providers/base/notices';
 import { AppInfoPort, type AppInfo } from '../providers/base/ports/app-info.port';
 import { ExternalPort } from '../providers/base/ports/external.port';
 import { HttpPort, type HttpAnswer, type UploadForm } from '../providers/base/ports/http.port';
+import { LinkPort } from '../providers/base/ports/link.port';
 import { PlatformPort } from '../providers/base/ports/platform.port';
 import { SecurePort } from '../providers/base/ports/secure.port';
 import { StorePort } from '../providers/base/ports/store.port';
@@ -231,6 +232,17 @@ export class FakeNav {
   }
 }
 
+/** Phone links, delivered when a test says so. */
+export class FakeLinks extends LinkPort {
+  private onLink: (url: string) => void = () => undefined;
+  listen(onLink: (url: string) => void): void {
+    this.onLink = onLink;
+  }
+  arrive(url: string): void {
+    this.onLink(url);
+  }
+}
+
 export interface Fakes {
   http: FakeHttp;
   store: FakeStore;
@@ -241,6 +253,7 @@ export interface Fakes {
   external: FakeExternal;
   notices: FakeNotices;
   nav: FakeNav;
+  links: FakeLinks;
 }
 
 /**
@@ -259,6 +272,7 @@ export function provideFakes(options: { token?: string; params?: NavRecord; extr
     external: new FakeExternal(),
     notices: new FakeNotices(),
     nav: new FakeNav(),
+    links: new FakeLinks(),
   };
   if (options.token) fakes.store.values.set('token', options.token);
   TestBed.configureTestingModule({
@@ -273,6 +287,7 @@ export function provideFakes(options: { token?: string; params?: NavRecord; extr
       { provide: ExternalPort, useValue: fakes.external },
       { provide: Notices, useValue: fakes.notices as unknown as Notices },
       { provide: Nav, useValue: fakes.nav as unknown as Nav },
+      { provide: LinkPort, useValue: fakes.links },
       ...(options.params ? [{ provide: NAV_RECORD, useValue: options.params }] : []),
       ...(options.extra ?? []),
     ],

@@ -4,6 +4,7 @@ import { AppInfoPort, CapacitorAppInfo, WebAppInfo } from './app-info.port';
 import { CameraPort, NativeCamera, WebCamera } from './camera.port';
 import { CapacitorExternal, ExternalPort, WebExternal } from './external.port';
 import { CapacitorHttpPort, FetchHttp, HttpPort } from './http.port';
+import { CapacitorLinks, LinkPort, WebLinks } from './link.port';
 import { CapacitorPay, PayPort, WebPay } from './pay.port';
 import { CapacitorPlatform, PlatformPort } from './platform.port';
 import { CapacitorSecure, MemorySecure, SecurePort } from './secure.port';
@@ -24,5 +25,6 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
     { provide: SharePort, useClass: native ? CapacitorShare : WebShare },
     { provide: PayPort, useClass: native ? CapacitorPay : WebPay },
     { provide: CameraPort, useClass: native ? NativeCamera : WebCamera },
+    { provide: LinkPort, useClass: native ? CapacitorLinks : WebLinks },
   ];
 }
