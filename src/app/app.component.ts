@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BaseProvider } from '../providers/base/base.provider';
+import { Notices } from '../providers/base/notices';
 import { AppInfoPort } from '../providers/base/ports/app-info.port';
 import { ExternalPort } from '../providers/base/ports/external.port';
 import { LinkPort } from '../providers/base/ports/link.port';
@@ -32,6 +33,7 @@ export class MyApp implements OnInit {
   private readonly external = inject(ExternalPort);
   private readonly links = inject(LinkPort);
   private readonly router = inject(Router);
+  private readonly notices = inject(Notices);
 
   ngOnInit(): void {
     this.links.listen((url) => this.openLink(url));
@@ -44,6 +46,7 @@ export class MyApp implements OnInit {
     // Neither waits for the version number nor for the server.
     void this.systemUi.statusBarDefault().catch(() => undefined);
     void this.systemUi.hideSplash().catch(() => undefined);
+    void this.notices.warmUp();
     void installed.then(({ version }) => this.checkVersion(client, version)).catch(() => undefined);
   }
 

@@ -151,9 +151,12 @@ export interface ShownDialog {
 }
 
 /** Notices that record what the user would see, and let a test press dialog buttons. */
-export class FakeNotices implements Pick<Notices, 'showToast' | 'showLoading' | 'dismissLoading' | 'askToConfirm' | 'signInPrompt' | 'confirmPayment' | 'askAppointmentTime' | 'sheet'> {
+export class FakeNotices implements Pick<Notices, 'warmUp' | 'showToast' | 'showLoading' | 'dismissLoading' | 'askToConfirm' | 'signInPrompt' | 'confirmPayment' | 'askAppointmentTime' | 'sheet'> {
   readonly toasts: string[] = [];
   readonly dialogs: ShownDialog[] = [];
+  async warmUp(): Promise<void> {
+    // nothing to load
+  }
   readonly shownSheets: { header: string; buttons: string[]; press(text: string): void }[] = [];
   loadingShown: string[] = [];
   loadingOpen = false;

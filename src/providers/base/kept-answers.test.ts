@@ -79,6 +79,14 @@ describe('reading without a network', () => {
     net.online = false;
     expect(await post('study/detailacupoint', { id: '3' })).toEqual({ name: '足三里', mark_list: [{ id: 1 }] });
   });
+
+  it('keeps a lecture’s detail without its recording', async () => {
+    const { net, answers, post } = await setup('tok');
+    answers['study/hallDetail'] = { code: 0, data: { hall_info: { id: 5, name: '艾灸基础', video: 'https://media.test/5.mp4' } } };
+    expect(await post('study/hallDetail', { id: '5' })).toEqual({ hall_info: { id: 5, name: '艾灸基础', video: 'https://media.test/5.mp4' } });
+    net.online = false;
+    expect(await post('study/hallDetail', { id: '5' })).toEqual({ hall_info: { id: 5, name: '艾灸基础' } });
+  });
 });
 
 describe('the kept answers', () => {

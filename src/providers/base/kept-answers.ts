@@ -26,10 +26,21 @@ export const KEPT_MAX = 200;
 const INDEX_KEY = 'kept';
 const ENTRY_PREFIX = 'kept:';
 
-/** Members' own parts of a reading answer (`my_mark_list`, a member's notes) are never kept. */
-function withoutOwnData(data: unknown): unknown {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return data;
-  return Object.fromEntries(Object.entries(data).filter(([k]) => !k.startsWith('my_')));
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Members' own parts of a reading answer (`my_mark_list`, a member's notes) are never kept, nor a
+ * lecture's recording address, which only a buyer receives.
+ */
+function keepable(path: string, data: unknown): unknown {
+  if (!isRecord(data)) return data;
+  const out = Object.fromEntries(Object.entries(data).filter(([k]) => !k.startsWith('my_')));
+  if (path === 'study/hallDetail' && isRecord(out['hall_info'])) {
+    const info = { ...out['hall_info'] };
+    delete info['video'];
+    out['hall_info'] = info;
+  }
+  return out;
 }
 
 /** A stable key of the call: the path and the screen's keys in order of name; never the token. */
@@ -59,7 +70,7 @@ export class KeptAnswers {
     try {
       const key = keptKey(path, params);
       const order = await this.touch(key);
-      await this.store.set(ENTRY_PREFIX + key, withoutOwnData(data));
+      await this.store.set(ENTRY_PREFIX + key, keepable(path, data));
       const dropped = order.splice(0, Math.max(0, order.length - KEPT_MAX));
       await Promise.all(dropped.map((k) => this.store.remove(ENTRY_PREFIX + k)));
       await this.store.set(INDEX_KEY, order);
