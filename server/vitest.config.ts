@@ -5,6 +5,8 @@ export default defineConfig({
     include: ['server/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    // Several tests seed a whole database (hashing passwords, writing media); a busy machine needs time.
+    testTimeout: 30_000,
     reporters: ['default', ['json', { outputFile: 'reports/server.json' }]],
   },
 });

@@ -9,6 +9,8 @@ import { CODE } from './envelope.js';
 import { applyFaults } from './faults.js';
 import type { Feature } from './feature.js';
 import { features } from './features.js';
+import { boundedLine } from './log-text.js';
+import { RECORDINGS_DIR, registerRecordings } from './media/recordings.js';
 import { routeTable } from './routes.js';
 import { registerUpload } from './upload.js';
 import type { Settings } from './settings.js';
@@ -33,6 +35,7 @@ export async function buildServer(settings: Settings, dbFile?: string, options: 
     logger: {
       level: process.env.MOXA_LOG ?? 'info',
       redact: ['req.headers.authorization'],
+      formatters: { log: boundedLine },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     logController: new AccessLog(),
@@ -43,11 +46,12 @@ export async function buildServer(settings: Settings, dbFile?: string, options: 
   });
   await app.register(cors, { origin: true, methods: ['POST', 'GET'] });
 
-  for (const dir of ['uploads', 'media']) {
+  for (const dir of ['uploads', 'media', RECORDINGS_DIR]) {
     mkdirSync(join(settings.dataDir, dir), { recursive: true });
   }
   await app.register(fastifyStatic, { root: join(settings.dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false });
   await app.register(fastifyStatic, { root: join(settings.dataDir, 'media'), prefix: '/media/', decorateReply: false, index: false });
+  await registerRecordings(app, settings);
   if (settings.appDir) await serveApp(app, settings);
 
   // A body that is not JSON becomes an envelope refusal instead of Fastify's own error page.
@@ -63,7 +67,7 @@ export async function buildServer(settings: Settings, dbFile?: string, options: 
   });
   app.setNotFoundHandler((req, reply) => {
     const read = req.method === 'GET' || req.method === 'HEAD';
-    const stored = /^\/(uploads|media)\//.test(req.url);
+    const stored = /^\/(uploads|media|recordings)\//.test(req.url);
     if (read && settings.appDir && !stored) return sendIndex(reply, settings.appDir);
     req.log.warn({ path: req.url, reason: 'unknown path' }, 'request refused');
     // API calls are answered with HTTP 200 and a failure code; a missing file is a plain 404.

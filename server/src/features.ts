@@ -7,5 +7,5 @@ import { library } from './library/feature.js';
 import { mall } from './mall/feature.js';
 import { orders } from './orders/feature.js';
 
-/** Every subject of the server, in seeding order. */
-export const features: Feature[] = [core, account, consult, library, hall, mall, orders];
+/** Every subject of the server, in seeding order; account last, as its seed writes the statement of what the others seeded. */
+export const features: Feature[] = [core, consult, library, hall, mall, orders, account];

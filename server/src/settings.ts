@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { DEV_KEY } from './signing.js';
 
@@ -8,6 +9,8 @@ export interface Settings {
   dataDir: string;
   /** Signing key shared with the app: 32 lowercase hex characters. */
   key: string;
+  /** The server's own secret for the addresses of paid recordings; random per start unless set. */
+  mediaSecret: string;
   /** Address the server is reached at, used in upload and media URLs (no trailing slash). */
   publicUrl: string;
   /** Version answered by Common/version. */
@@ -40,7 +43,7 @@ export interface Faults {
 
 /** Flags that take a value; `reset` is the one switch. */
 const VALUE_FLAGS = [
-  'host', 'port', 'data', 'key', 'public-url', 'app-version', 'download-url', 'sms-code', 'demo-mobile', 'demo-password', 'app',
+  'host', 'port', 'data', 'key', 'media-secret', 'public-url', 'app-version', 'download-url', 'sms-code', 'demo-mobile', 'demo-password', 'app',
   'clock-skew', 'token-days', 'upload-max', 'latency', 'jitter', 'fail500', 'broken-json', 'drop',
 ];
 const SWITCHES = ['reset'];
@@ -85,6 +88,7 @@ export function loadSettings(argv = process.argv.slice(2), env = process.env): S
     port,
     dataDir: resolve(get('data', 'MOXA_DATA_DIR', 'server/data')),
     key,
+    mediaSecret: get('media-secret', 'MOXA_MEDIA_SECRET', '') || randomBytes(32).toString('hex'),
     publicUrl: get('public-url', 'MOXA_PUBLIC_URL', `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     appVersion: get('app-version', 'MOXA_APP_VERSION', '1.0.0'),
     downloadUrl: get('download-url', 'MOXA_DOWNLOAD_URL', 'https://example.com/app/download'),

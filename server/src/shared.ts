@@ -1,3 +1,4 @@
+import { ApiError } from './envelope.js';
 import type { Settings } from './settings.js';
 
 /** Favourite kinds, as `operate/collect` and the favourites' tabs send them. */
@@ -20,7 +21,11 @@ export function displayName(nickname: string | null | undefined, mobile: string 
   return m.length >= 7 ? `${m.slice(0, 3)}****${m.slice(-4)}` : '灸友';
 }
 
+/** Longest search text taken; SQLite refuses long LIKE patterns, and nobody types more into a search box. */
+export const SEARCH_MAX = 50;
+
 /** A text matched literally anywhere, for `LIKE ? ESCAPE '\'`: % and _ are no wildcards. */
 export function likeContains(text: string): string {
+  if ([...text].length > SEARCH_MAX) throw new ApiError(`搜索内容不能超过${SEARCH_MAX}个字`, undefined, `search text of ${text.length} characters`);
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SIGN_MSG, signatureValid } from './auth.js';
+import { SIGN_MSG, signatureValid, userForToken } from './auth.js';
 import type { Db } from './db/database.js';
 import { CODE } from './envelope.js';
 import { now } from './money.js';
@@ -22,7 +22,7 @@ export function sniffImage(buf: Buffer) {
   return KINDS.find((k) => k.test(buf));
 }
 
-/** `common/upload`: multipart with `timeStamp`, `sign` and the picture part `pic`. */
+/** `common/upload`: multipart with `token`, `timeStamp`, `sign` and the picture part `pic`. */
 export async function registerUpload(app: FastifyInstance, db: Db, settings: Settings): Promise<void> {
   // The size limit cuts the file short instead of throwing, so the rest of the body is still read
   // and the client gets the refusal instead of a reset connection.
@@ -53,25 +53,28 @@ export async function registerUpload(app: FastifyInstance, db: Db, settings: Set
     }
     const signed = signatureValid(fields.sign, fields.timeStamp, settings.key, settings.clockSkew);
     if (signed !== 'ok') return refuse(SIGN_MSG[signed], `signature ${signed}`, CODE.badSign);
+    // Only members store pictures: the key is in every app, so a signature alone proves nothing.
+    const user = userForToken(db, fields.token);
+    if (!user) return refuse('请先登录', 'upload without login', CODE.login);
     if (truncated) return refuse(tooLarge, 'too large');
     if (!picture || picture.length === 0) return refuse('请选择图片', 'no picture');
     const kind = sniffImage(picture);
     if (!kind) return refuse('只能上传图片', 'not an image');
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     writeFileSync(join(settings.dataDir, 'uploads', name), picture);
-    db.prepare('INSERT INTO uploads (name, mime, size, create_time) VALUES (?, ?, ?, ?)').run(name, kind.mime, picture.length, now());
+    db.prepare('INSERT INTO uploads (name, mime, size, create_time, user_id) VALUES (?, ?, ?, ?, ?)').run(name, kind.mime, picture.length, now(), user.id);
     return reply.code(200).send({ code: CODE.ok, msg: '上传成功', data: { url: `${settings.publicUrl}/uploads/${name}` } });
   });
 }
 
 /**
- * A picture address is taken only when this server's upload produced it, so that lists shown to
- * everyone never point at a stranger's address.
+ * A picture address is taken only when this server's upload stored it for this user, so that
+ * nobody shows a stranger's address or another user's picture as their own.
  */
-export function ownUpload(db: Database, settings: Settings, url: string): boolean {
+export function ownUpload(db: Database, settings: Settings, url: string, userId: number): boolean {
   const prefix = `${settings.publicUrl}/uploads/`;
   if (!url.startsWith(prefix)) return false;
   const name = url.slice(prefix.length);
   if (!/^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(name)) return false;
-  return db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name) !== undefined;
+  return db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId) !== undefined;
 }

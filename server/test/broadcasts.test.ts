@@ -20,7 +20,7 @@ interface Live {
 
 const userId = (mobile: string) => (s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
 const messagesOf = (mobile: string) => s.db.prepare('SELECT title, content FROM messages WHERE user_id = ? ORDER BY id').all(userId(mobile)) as { title: string; content: string }[];
-const ledgerOf = (mobile: string) => s.db.prepare('SELECT amount, title FROM ledger WHERE user_id = ? ORDER BY id').all(userId(mobile));
+const ledgerOf = (mobile: string) => s.db.prepare('SELECT amount, title FROM ledger WHERE user_id = ? ORDER BY id').all(userId(mobile)) as { amount: number; title: string }[];
 
 async function live(token?: string): Promise<Live[]> {
   const out: Live[] = [];
@@ -42,7 +42,7 @@ describe('study/broadcast', () => {
     const replays = (await s.call('study/broadcast', { type: '2', page: 1, page_number: 12 })).data;
     expect(replays.detal_info.attend_amount).toBe('10.00');
     expect(replays.list.length).toBeGreaterThan(3);
-    expect(replays.list[0]).toEqual(expect.objectContaining({ name: expect.any(String), imgvideo: expect.stringMatching(/\.svg$/), video: expect.stringMatching(/^http.*\.mp4$/) }));
+    expect(replays.list[0]).toEqual(expect.objectContaining({ name: expect.any(String), imgvideo: expect.stringMatching(/\.svg$/), video: expect.stringMatching(/^http.*\.mp4\?expires=/) }));
     expect((await s.call('study/broadcast', { type: '3' })).code).toBe(1);
   });
 
@@ -65,7 +65,7 @@ describe('operate/attend', () => {
     expect(await s.call('operate/attend', { token, id: privateOne.id })).toEqual({ code: 1, msg: '您已预约旁听该直播，无需重复支付' });
     expect((await s.call('operate/attend', { token, id: noAddress.id })).code).toBe(0);
     expect(s.balance(A)).toBe(before - 2 * ATTEND_FEE);
-    expect(ledgerOf(A)).toEqual([
+    expect(ledgerOf(A).filter((l) => l.amount < 0)).toEqual([
       { amount: -ATTEND_FEE, title: '直播旁听' },
       { amount: -ATTEND_FEE, title: '直播旁听' },
     ]);

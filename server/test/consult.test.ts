@@ -11,12 +11,15 @@ afterAll(() => s.close());
 const call = <T = any>(path: string, params: Record<string, unknown> = {}) => s.call(path, params) as Promise<Omit<Answer, 'data'> & { data: T }>;
 const login = (mobile: string) => s.login(mobile);
 
-/** A picture as if it had come through common/upload. */
-function uploaded(n: number): string {
+/** A picture as if it had come through common/upload, by the given account (the consultation's sender by default). */
+function uploaded(n: number, uploader = SENDER[n] ?? '13800138101'): string {
   const name = `${String(n).padStart(32, 'a')}.png`;
-  s.db.prepare('INSERT INTO uploads (name, mime, size, create_time) VALUES (?, ?, ?, ?)').run(name, 'image/png', 10, 'now');
+  s.db.prepare('INSERT INTO uploads (name, mime, size, create_time, user_id) VALUES (?, ?, ?, ?, ?)').run(name, 'image/png', 10, 'now', s.userId(uploader));
   return `${s.settings.publicUrl}/uploads/${name}`;
 }
+
+/** Who sends the picture of each numbered case. */
+const SENDER: Record<number, string> = { 2: '13800138102', 3: '13800138103', 4: '13800138104', 7: '13800138107' };
 
 const FULL_FORM = (tongue: string) => ({
   category: '0',
@@ -134,6 +137,30 @@ describe('operate/consult', () => {
   });
 });
 
+describe('pictures of another user', () => {
+  it('cannot be attached to one\'s own consultation or feedback', async () => {
+    const token = await login('13800138108');
+    const theirs = uploaded(8, '13800138102');
+    expect((await call('operate/consult', { token, ...FULL_FORM(theirs) })).msg).toBe('图片地址无效，请重新上传');
+    expect((await call('operate/feedback', { token, content: '好多了', tongue_img: theirs })).msg).toBe('图片地址无效，请重新上传');
+    expect((await call('operate/consult', { token, ...FULL_FORM(uploaded(9, '13800138108')) })).code).toBe(0);
+  });
+});
+
+describe('operate/consult sent again', () => {
+  it('charges an identical consultation sent again within minutes once, and a changed or later one again', async () => {
+    const token = await login('13800138107');
+    const form = { token, ...FULL_FORM(uploaded(7)) };
+    expect((await call('operate/consult', form)).code).toBe(0);
+    expect(await call('operate/consult', form)).toEqual({ code: 1, msg: '您刚刚提交过相同的咨询，请勿重复提交，专家会尽快回复' });
+    expect((await call('my/index', { token })).data.amount).toBe('195.00');
+    expect((await call('operate/consult', { ...form, symptom_desc: `${form.symptom_desc}，还有点咳嗽` })).code).toBe(0);
+    s.db.prepare("UPDATE consults SET create_time = '2000-01-01 08:00' WHERE user_id = ?").run(s.userId('13800138107'));
+    expect((await call('operate/consult', form)).code).toBe(0);
+    expect((await call('my/index', { token })).data.amount).toBe('185.00');
+  });
+});
+
 describe('operate/feedback', () => {
   it('checks the report before the picture, accepts a report of blanks, and lists it as the user\'s own', async () => {
     const token = await login('13800138104');
@@ -189,7 +216,7 @@ describe('my/index and common/articleInfo', () => {
   it('answers every member the user centre reads', async () => {
     const token = await login('13800138106');
     const { data } = await call('my/index', { token });
-    expect(data).toMatchObject({ mobile: '13800138106', is_sign: 0, is_physique: 0, amount: '200.00', headimgurl: '' });
+    expect(data).toMatchObject({ mobile: '13800138106', is_sign: 0, is_physique: 0, amount: '200.00', headimgurl: `${s.base}/media/library/avatar.svg` });
     expect(data.service_phone).toMatch(/\d/);
     expect(data.about_us).toContain('<p>');
   });

@@ -125,6 +125,28 @@ describe('members-only paths', () => {
   });
 });
 
+describe('bounded input and log', () => {
+  const huge = '灸'.repeat(50_000);
+
+  it.each([
+    ['study/moreHall', { type: '0', searchText: huge }],
+    ['study/searchAcupoint', { searchText: huge }],
+  ])('%s refuses an overlong search text with a clear message', async (path, params) => {
+    expect(await s.call(path, params)).toEqual({ code: 1, msg: '搜索内容不能超过50个字' });
+    expect((await s.call(path, { ...params, searchText: '灸'.repeat(50) })).code).toBe(0);
+  });
+
+  it('cuts the values a refusal names, and every line stays short', async () => {
+    s.logs.length = 0;
+    await s.call('study/hallClass', { type: 'x'.repeat(900_000) });
+    await s.call('study/moreHall', { type: '0', searchText: huge });
+    await s.post(`study/${'a'.repeat(8000)}`, JSON.stringify(envelope({}, s.settings.key)));
+    expect(s.logs.length).toBeGreaterThan(3);
+    for (const line of s.logs) expect(line.length).toBeLessThan(1000);
+    expect(s.logs.some((l) => JSON.parse(l).level >= 50)).toBe(false);
+  });
+});
+
 describe('log', () => {
   it('never holds a password, token or key, and has one line per request', async () => {
     const { logs, settings } = s;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { start, type Running } from './harness.js';
 
 let s: Running;
@@ -79,7 +79,7 @@ describe('paid access', () => {
     expect(lines).toEqual([{ amount: -lecture.amount, title: `购买讲堂《${lecture.name}》` }]);
 
     expect((await s.call('operate/judgeHall', { token, id: lecture.id })).data.is_jump).toBe(1);
-    expect((await s.call('study/hallDetail', { token, id: lecture.id })).data.hall_info.video).toMatch(/\/media\/hall\/video-\d\.mp4$/);
+    expect((await s.call('study/hallDetail', { token, id: lecture.id })).data.hall_info.video).toMatch(/\/hall\/video-\d\.mp4\?expires=\d+&sig=[0-9a-f]{64}$/);
     // another user has not paid
     expect((await s.call('study/hallDetail', { token: await s.login(B), id: lecture.id })).data.hall_info.video).toBe('');
   });
@@ -108,7 +108,7 @@ describe('detail, likes and comments', () => {
     const userId = (s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(A) as { id: number }).id;
     const info = async (t?: string) => (await s.call('study/hallDetail', { token: t, id })).data.hall_info;
     const start = await info(token);
-    expect(start).toEqual(expect.objectContaining({ is_collect: 0, is_praise: 0, video: expect.stringMatching(/\.mp4$/), desc: expect.any(String) }));
+    expect(start).toEqual(expect.objectContaining({ is_collect: 0, is_praise: 0, video: expect.stringMatching(/\.mp4\?/), desc: expect.any(String) }));
     s.db.prepare("INSERT INTO collects (user_id, type, p_id, create_time) VALUES (?, 2, ?, '')").run(userId, id);
     s.db.prepare("INSERT INTO collects (user_id, type, p_id, create_time) VALUES (?, 3, ?, '')").run(userId, id + 1);
     expect((await info(token)).is_collect).toBe(1);
@@ -156,5 +156,50 @@ describe('detail, likes and comments', () => {
     ];
     for (const [params, msg] of refusals) expect((await s.call('operate/evaluateHall', { token, ...params })).msg).toBe(msg);
     expect((await s.call('operate/evaluateHall', { hall_id: id, content: '匿名' })).code).toBe(9);
+  });
+});
+
+describe('lecture recordings', () => {
+  // Every body is read, so that no connection stays open past the test.
+  const get = async (url: string, headers: Record<string, string> = {}) => {
+    const res = await fetch(url.startsWith('http') ? url : `${s.base}${url}`, { headers });
+    return { status: res.status, type: res.headers.get('content-type'), bytes: (await res.arrayBuffer()).byteLength };
+  };
+
+  it('are served only through the signed address that study/hallDetail hands to a user with access', async () => {
+    const token = await s.login('13800138106');
+    const lecture = lectureOf(0, true);
+    const file = (s.db.prepare('SELECT video FROM hall_lectures WHERE id = ?').get(lecture.id) as { video: string }).video;
+    const name = file.split('/').pop()!;
+    // The bare addresses, under the public media folder or the recordings', answer nothing.
+    for (const bare of [`/media/hall/${name}`, `/${file}`, `/${file}?expires=9999999999&sig=${'0'.repeat(64)}`]) {
+      expect((await get(bare)).status, bare).not.toBe(200);
+    }
+    await s.call('operate/payHall', { token, id: lecture.id });
+    const url: string = (await s.call('study/hallDetail', { token, id: lecture.id })).data.hall_info.video;
+    const full = await get(url);
+    expect(full).toMatchObject({ status: 200, type: 'video/mp4' });
+    expect(full.bytes).toBeGreaterThan(10_000);
+    // Players seek with ranges.
+    expect(await get(url, { range: 'bytes=0-99' })).toMatchObject({ status: 206, bytes: 100 });
+  });
+
+  it('refuse a signed address that was changed or has expired', async () => {
+    const free = lectureOf(0, false);
+    const url = new URL((await s.call('study/hallDetail', { id: free.id })).data.hall_info.video);
+    expect((await get(url.href)).status).toBe(200);
+    const other = new URL(url.href);
+    other.pathname = other.pathname.replace(/video-(\d)/, (_m, n) => `video-${(Number(n) % 3) + 1}`);
+    const later = new URL(url.href);
+    later.searchParams.set('expires', String(Number(url.searchParams.get('expires')) + 1));
+    const climbing = new URL(url.href);
+    climbing.pathname = `/recordings/../moxa.sqlite`;
+    for (const bad of [other, later, climbing]) expect((await get(bad.href)).status, bad.href).not.toBe(200);
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 7 * 3_600_000);
+    try {
+      expect((await get(url.href)).status).not.toBe(200);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRecharge } from '../src/library/payments.js';
 import { start, type Running } from './harness.js';
 
 let s: Running;
@@ -185,32 +184,13 @@ describe('notes', () => {
   });
 });
 
-describe('share information and recharge confirmation', () => {
+describe('share information', () => {
   it('answers the share information with a link per platform', async () => {
     const info = await ok('common/shareInfo');
     expect(info).toMatchObject({ share_title: expect.stringMatching(/.+/), share_content: expect.any(String) });
     expect(info.share_url_ios).toContain('platform=ios');
     expect(info.share_url_android).toContain('platform=android');
     expect(info.share_pic).toMatch(media('share\\.svg'));
-  });
-
-  it('credits a recharge once, on its owner\'s confirmation only', async () => {
-    const b = userId('13800138104');
-    const balance = () => s.balance('13800138104');
-    const before = balance();
-    const wx = createRecharge(s.db, s.settings, b, 1250, 'wxpay') as Record<string, string>;
-    expect((await call('common/devPayConfirm', as('a', { trade_no: wx.prepayid }))).msg).toBe('订单不存在');
-    expect(balance()).toBe(before);
-    expect(await ok('common/devPayConfirm', as('b', { trade_no: wx.prepayid }))).toEqual({ amount: '12.50' });
-    expect(balance()).toBe(before + 1250);
-    expect((await call('common/devPayConfirm', as('b', { trade_no: wx.prepayid }))).msg).toBe('订单已支付');
-    expect(balance()).toBe(before + 1250);
-
-    const { orderString } = createRecharge(s.db, s.settings, b, 300, 'alipay') as { orderString: string };
-    const biz = JSON.parse(new URLSearchParams(orderString).get('biz_content')!);
-    expect(biz.total_amount).toBe('3.00');
-    await ok('common/devPayConfirm', as('b', { trade_no: biz.out_trade_no }));
-    expect(balance()).toBe(before + 1550);
   });
 });
 

@@ -97,7 +97,7 @@ describe('product order state machine', () => {
     expect(await s.call('my/evaluateOrder', { token, order_id: id, content: ' ', image: [] })).toMatchObject({ msg: '请写下您的评价' });
     expect(await s.call('my/evaluateOrder', { token, order_id: id, content: '好', image: ['https://example.com/a.png'] })).toMatchObject({ msg: '图片地址无效，请重新上传' });
     const name = `${'b'.repeat(32)}.png`;
-    s.db.prepare('INSERT INTO uploads (name, mime, size, create_time) VALUES (?, ?, ?, ?)').run(name, 'image/png', 10, 'now');
+    s.db.prepare('INSERT INTO uploads (name, mime, size, create_time, user_id) VALUES (?, ?, ?, ?, ?)').run(name, 'image/png', 10, 'now', s.userId('13800138103'));
     const url = `${s.base}/uploads/${name}`;
     expect((await s.call('my/evaluateOrder', { token, order_id: id, content: '一毛钱的体验装也包装得很好。', image: [url] })).code).toBe(0);
     const reviews = (await s.call('mall/evaluate', { type: 0, p_id: 9, page: 1, page_number: 4 })).data.list;

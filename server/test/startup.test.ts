@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db/database.js';
 import { DEMO_USER_ID } from '../src/db/seed.js';
 import { features } from '../src/features.js';
@@ -75,6 +76,19 @@ describe('database file', () => {
     expect(balance(db)).toBe(seeded);
     expect(db.prepare("SELECT COUNT(*) AS n FROM users WHERE mobile = '13900000001'").get()).toEqual({ n: 0 });
     expect(existsSync(picture)).toBe(false);
+    db.close();
+  });
+});
+
+describe('older data folders', () => {
+  it('gain the owner column of uploads and keep their rows', () => {
+    const settings = { ...loadSettings([], {}), dataDir: tempDir() };
+    const file = join(settings.dataDir, 'moxa.sqlite');
+    const old = new Database(file);
+    old.exec("CREATE TABLE uploads (name TEXT PRIMARY KEY, mime TEXT NOT NULL, size INTEGER NOT NULL, create_time TEXT NOT NULL); INSERT INTO uploads VALUES ('a.png', 'image/png', 1, 'then')");
+    old.close();
+    const db = openDatabase(settings, features, file);
+    expect(db.prepare('SELECT name, user_id FROM uploads').all()).toEqual([{ name: 'a.png', user_id: null }]);
     db.close();
   });
 });

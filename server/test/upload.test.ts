@@ -9,8 +9,10 @@ const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.a
 const MAX = 1024 * 1024;
 
 let s: Running;
+let token: string;
 beforeAll(async () => {
   s = await start({ settings: { uploadMaxBytes: MAX } });
+  token = await s.login();
 });
 afterAll(() => s.close());
 
@@ -19,7 +21,7 @@ const stored = () => readdirSync(join(s.settings.dataDir, 'uploads'));
 async function upload(pic: Buffer | undefined, fields: Record<string, string | number> | 'signed' = 'signed', name = 'photo.jpg') {
   const ts = seconds();
   const form = new FormData();
-  const f = fields === 'signed' ? { timeStamp: ts, sign: signatureOf(ts, s.settings.key) } : fields;
+  const f = fields === 'signed' ? { token, timeStamp: ts, sign: signatureOf(ts, s.settings.key) } : fields;
   for (const [k, v] of Object.entries(f)) form.append(k, String(v));
   if (pic) form.append('pic', new Blob([new Uint8Array(pic)], { type: 'image/jpeg' }), name);
   const res = await fetch(`${s.base}/common/upload`, { method: 'POST', body: form });
@@ -53,6 +55,8 @@ describe('common/upload', () => {
       ['wrong signature', PNG, { timeStamp: ts, sign: signatureOf(ts, '0'.repeat(32)) }, '签名错误'],
       ['stale signature', PNG, { timeStamp: ts - 600, sign: signatureOf(ts - 600, s.settings.key) }, '请求已过期，请校准手机时间'],
       ['no signature', PNG, {}, '签名缺失'],
+      ['no token', PNG, { timeStamp: ts, sign: signatureOf(ts, s.settings.key) }, '请先登录'],
+      ['unknown token', PNG, { token: 'f'.repeat(64), timeStamp: ts, sign: signatureOf(ts, s.settings.key) }, '请先登录'],
     ];
     for (const [name, pic, fields, msg] of cases) {
       const answer = await upload(pic, fields);
@@ -60,6 +64,14 @@ describe('common/upload', () => {
       expect(answer.code, name).not.toBe(0);
     }
     expect(stored()).toEqual(before);
+  });
+
+  it('asks for a login (code 9) without a valid token, and records whose upload it is', async () => {
+    const ts = seconds();
+    expect((await upload(PNG, { timeStamp: ts, sign: signatureOf(ts, s.settings.key) })).code).toBe(9);
+    const { data } = await upload(PNG);
+    const name = data!.url.split('/').pop();
+    expect(s.db.prepare('SELECT user_id FROM uploads WHERE name = ?').get(name)).toEqual({ user_id: s.userId(s.settings.demoMobile) });
   });
 
   it('answers a missing picture with 404 and JSON that is not multipart with a refusal', async () => {

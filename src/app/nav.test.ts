@@ -69,6 +69,23 @@ describe('Nav', () => {
     expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/tabs/shop', { animationDirection: 'back' });
   });
 
+  it.each([
+    ['goes back one screen when there is one', true, 0],
+    ['goes to the tab root from a screen opened straight from its address', false, 1],
+  ])('back %s', async (_case, wentBack, roots) => {
+    const { nav, navCtrl } = setup('/tabs/study/applybroad');
+    navCtrl.pop.mockResolvedValueOnce(wentBack);
+    await expect(nav.pop()).resolves.toBe(true);
+    expect(navCtrl.navigateRoot).toHaveBeenCalledTimes(roots);
+    if (roots) expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/tabs/study', { animationDirection: 'back' });
+  });
+
+  it('opens a result in place of its form, so that every way back skips the form', async () => {
+    const { nav, navCtrl } = setup('/tabs/home/eval');
+    await nav.replace('HomePage');
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith(['/tabs/home', 'home'], { queryParams: {}, state: { navRecords: {} }, replaceUrl: true });
+  });
+
   it('does not open a screen that is not built yet, and says so', async () => {
     const { nav, navCtrl, modals } = setup(undefined, { HomePage: LOADERS.HomePage });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -67,6 +67,18 @@ export class Nav {
    * the current tab's. A screen not built yet is not opened.
    */
   async push(name: ScreenName, params: NavRecord = {}): Promise<boolean> {
+    return this.forward(name, params, false);
+  }
+
+  /**
+   * Opens a screen in place of the current one (a result in place of its form), so that every
+   * way back (title bar, Android's back key, iOS's swipe) leads to what was under the form.
+   */
+  async replace(name: ScreenName, params: NavRecord = {}): Promise<boolean> {
+    return this.forward(name, params, true);
+  }
+
+  private async forward(name: ScreenName, params: NavRecord, replaceUrl: boolean): Promise<boolean> {
     const load = this.loader(name);
     if (!load) return false;
     const stack = this.modalStack();
@@ -75,13 +87,17 @@ export class Nav {
     return this.navCtrl.navigateForward([this.rootUrl(), segmentOf(name)], {
       queryParams: query,
       state: { [STATE_KEY]: records },
+      ...(replaceUrl ? { replaceUrl } : {}),
     });
   }
 
-  /** Back one screen; on a modal's first screen, back closes the modal. */
+  /**
+   * Back one screen; on a modal's first screen, back closes the modal. A screen opened straight
+   * from its address has nothing under it: back then goes to the tab's root instead of staying.
+   */
   async pop(): Promise<boolean> {
     const stack = this.modalStack();
-    if (!stack) return this.navCtrl.pop();
+    if (!stack) return (await this.navCtrl.pop()) || this.popToRoot();
     return (await stack.canGoBack()) ? stack.pop() : this.dismiss();
   }
 

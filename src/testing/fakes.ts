@@ -218,6 +218,12 @@ export class FakeNav {
     this.pushed.push({ name, params });
     return true;
   }
+  /** Screens opened in place of the calling one. */
+  readonly replaced: { name: ScreenName; params: NavRecord }[] = [];
+  async replace(name: ScreenName, params: NavRecord = {}): Promise<boolean> {
+    this.replaced.push({ name, params });
+    return true;
+  }
   async pop(): Promise<boolean> {
     this.popped++;
     return true;

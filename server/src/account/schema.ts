@@ -1,4 +1,7 @@
-/** Agreements, and the daily check-in days that `my/index` reports as `is_sign`. */
+/**
+ * Agreements, check-in days, recharge orders, the statement lines a user has put away, profile
+ * fields beyond the account's own, SMS codes and suggestions.
+ */
 export const accountSchema = `
 CREATE TABLE IF NOT EXISTS agreements (
   type TEXT PRIMARY KEY,
@@ -9,5 +12,41 @@ CREATE TABLE IF NOT EXISTS sign_days (
   user_id INTEGER NOT NULL REFERENCES users(id),
   day TEXT NOT NULL,
   PRIMARY KEY (user_id, day)
+);
+CREATE TABLE IF NOT EXISTS pay_orders (
+  id INTEGER PRIMARY KEY,
+  trade_no TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  channel TEXT NOT NULL CHECK (channel IN ('alipay', 'wxpay')),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  status INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL,
+  paid_time TEXT NOT NULL DEFAULT ''
+);
+-- Deleting a statement line only hides it from its owner: the money record stays whole.
+CREATE TABLE IF NOT EXISTS ledger_hidden (
+  ledger_id INTEGER PRIMARY KEY REFERENCES ledger(id),
+  user_id INTEGER NOT NULL REFERENCES users(id)
+);
+CREATE TABLE IF NOT EXISTS profiles (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  name TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  qq TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  purpose TEXT NOT NULL CHECK (purpose IN ('register', 'forget')),
+  code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, sent_at);
+CREATE TABLE IF NOT EXISTS suggestions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  content TEXT NOT NULL,
+  create_time TEXT NOT NULL
 );
 `;

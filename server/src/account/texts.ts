@@ -1,4 +1,4 @@
-import { ApiError, open, readOnly, type Ctx } from '../envelope.js';
+import { ApiError, member, open, readOnly, type Ctx } from '../envelope.js';
 
 function articleInfo({ params, db }: Ctx) {
   const type = params.str('type', '');
@@ -11,5 +11,9 @@ function articleInfo({ params, db }: Ctx) {
 export const textRoutes = {
   common: {
     articleInfo: readOnly(open(articleInfo)),
+  },
+  my: {
+    // In the order they were written.
+    instruce: readOnly(member(({ db }) => ({ list: db.prepare('SELECT title, content FROM agreements ORDER BY rowid').all() }))),
   },
 };

@@ -4,6 +4,9 @@ import { oneOf, picture, text } from './form.js';
 import { recordLists } from './records.js';
 import { CONSULT_FEE_FEN } from './seed.js';
 
+/** How long an identical consultation counts as sent again rather than asked anew. */
+const REPEAT_WINDOW_MS = 10 * 60_000;
+
 export const CONSULT_ROW = `SELECT c.id, u.nickname AS name, u.headimgurl, c.symptom_desc, c.tongue_img, c.replay, c.doctor_replay,
   c.create_time FROM consults c JOIN users u ON u.id = c.user_id`;
 
@@ -42,6 +45,14 @@ function sendConsult(ctx: MemberCtx) {
   if (symptom.trim() === '') throw new ApiError('请填写症状描述');
   const present = picture(ctx, 'present_img', undefined);
   const tongue = picture(ctx, 'tongue_img', '请上传舌像');
+
+  // A second send after a lost answer would pay twice: the same consultation within minutes is refused.
+  const since = now(new Date(Date.now() - REPEAT_WINDOW_MS));
+  const same = db
+    .prepare(`SELECT 1 FROM consults WHERE user_id = ? AND create_time >= ? AND category = ? AND gender = ? AND birth = ? AND symptom_desc = ?
+      AND tongue_img = ? AND present_img = ?`)
+    .get(user.id, since, category, gender, birth, symptom, tongue, present);
+  if (same) throw new ApiError('您刚刚提交过相同的咨询，请勿重复提交，专家会尽快回复');
 
   // The fee and the consultation land together or not at all.
   const id = db.transaction(() => {

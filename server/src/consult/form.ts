@@ -1,4 +1,4 @@
-import { ApiError, type Ctx, type Params } from '../envelope.js';
+import { ApiError, type MemberCtx, type Params } from '../envelope.js';
 import { ownUpload } from '../upload.js';
 
 /** A text key with a length limit; absent counts as empty. */
@@ -15,12 +15,12 @@ export function oneOf(params: Params, key: string, allowed: string[], msg: strin
 }
 
 /** A picture key: empty (refused with `required` when given), or an address from this server's upload. */
-export function picture(ctx: Ctx, key: string, required: string | undefined): string {
+export function picture(ctx: MemberCtx, key: string, required: string | undefined): string {
   const url = ctx.params.str(key, '');
   if (url === '') {
     if (required) throw new ApiError(required);
     return '';
   }
-  if (!ownUpload(ctx.db, ctx.settings, url)) throw new ApiError('图片地址无效，请重新上传');
+  if (!ownUpload(ctx.db, ctx.settings, url, ctx.user.id)) throw new ApiError('图片地址无效，请重新上传');
   return url;
 }

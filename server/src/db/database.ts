@@ -15,13 +15,16 @@ export function openDatabase(settings: Settings, features: Feature[], file = joi
     if (settings.reset) {
       for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) rmSync(f);
       rmSync(join(settings.dataDir, 'uploads'), { recursive: true, force: true });
-      rmSync(join(settings.dataDir, 'media'), { recursive: true, force: true });
+      for (const dir of ['media', 'recordings']) rmSync(join(settings.dataDir, dir), { recursive: true, force: true });
     }
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(coreSchema);
+  // Data folders from before uploads had an owner; their old uploads belong to nobody.
+  const uploadColumns = db.prepare('PRAGMA table_info(uploads)').all() as { name: string }[];
+  if (!uploadColumns.some((c) => c.name === 'user_id')) db.exec('ALTER TABLE uploads ADD COLUMN user_id INTEGER REFERENCES users(id)');
   for (const f of features) db.exec(f.schema);
   db.exec('CREATE TABLE IF NOT EXISTS meta (k TEXT PRIMARY KEY, v TEXT NOT NULL)');
   const seeded = db.prepare("SELECT v FROM meta WHERE k = 'seeded'").get();

@@ -42,6 +42,7 @@ CREATE TABLE IF NOT EXISTS uploads (
   name TEXT PRIMARY KEY,
   mime TEXT NOT NULL,
   size INTEGER NOT NULL,
-  create_time TEXT NOT NULL
+  create_time TEXT NOT NULL,
+  user_id INTEGER REFERENCES users(id)
 );
 `;

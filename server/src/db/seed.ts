@@ -16,7 +16,6 @@ export function seedCore(db: Database, settings: Settings): void {
     50_000,
     now(),
   );
-  db.prepare('INSERT INTO ledger (user_id, amount, title, create_time) VALUES (?, ?, ?, ?)').run(DEMO_USER_ID, 50_000, '充值', now());
   // Test accounts 13800138100..13800138109 with the demo password: browser tests that move money use their own.
   const hash = hashPassword(settings.demoPassword);
   const insert = db.prepare('INSERT INTO users (mobile, password, nickname, balance, create_time) VALUES (?, ?, ?, ?, ?)');

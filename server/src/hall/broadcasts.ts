@@ -1,7 +1,8 @@
-import type { Database } from 'better-sqlite3';
 import { ApiError, member, open, readOnly, type Routes } from '../envelope.js';
 import { moveMoney, now, yuan } from '../money.js';
 import { paged } from '../paging.js';
+import { sendMessage } from '../account/messages.js';
+import { recordingUrl } from '../media/recordings.js';
 import { mediaUrl } from '../shared.js';
 
 /** Fees in fen: applying for a broadcast of one's own, and attending one as a listener. */
@@ -22,10 +23,6 @@ interface LiveRow {
   attended: number | null;
 }
 
-function message(db: Database, userId: number, title: string, content: string): void {
-  db.prepare('INSERT INTO messages (user_id, title, content, is_read, create_time) VALUES (?, ?, ?, 0, ?)').run(userId, title, content, now());
-}
-
 export const broadcastRoutes: { study: Routes; operate: Routes } = {
   study: {
     broadcast: readOnly(open(({ params, db, settings, user }) => {
@@ -40,7 +37,7 @@ export const broadcastRoutes: { study: Routes; operate: Routes } = {
           params,
           12,
         );
-        const list = page.rows.map((r) => ({ id: r.id, name: r.name, imgvideo: mediaUrl(settings, r.imgvideo), video: mediaUrl(settings, r.video) }));
+        const list = page.rows.map((r) => ({ id: r.id, name: r.name, imgvideo: mediaUrl(settings, r.imgvideo), video: recordingUrl(settings, r.video) }));
         return { detal_info, list, pageInfo: page.pageInfo };
       }
       const page = paged<LiveRow>(
@@ -72,7 +69,7 @@ export const broadcastRoutes: { study: Routes; operate: Routes } = {
         if (added.changes !== 1) throw new ApiError('您已预约旁听该直播，无需重复支付');
         moveMoney(db, user.id, -ATTEND_FEE, '直播旁听');
         const where = b.address ? `直播地址：${b.address}` : ADDRESS_LATER;
-        message(db, user.id, '直播旁听预约成功', `您已预约旁听 ${b.broadcast_time} 的互动直播，支付 ${yuan(ATTEND_FEE)} 灸币。${where}`);
+        sendMessage(db, user.id, '直播旁听预约成功', `您已预约旁听 ${b.broadcast_time} 的互动直播，支付 ${yuan(ATTEND_FEE)} 灸币。${where}`);
       })();
       return undefined;
     }),
@@ -86,7 +83,7 @@ export const broadcastRoutes: { study: Routes; operate: Routes } = {
         if (same) throw new ApiError('您已提交过相同的预约，请耐心等待安排');
         moveMoney(db, user.id, -BROADCAST_FEE, '预约直播');
         db.prepare('INSERT INTO broadcasts (user_id, state, content, amount, create_time) VALUES (?, ?, ?, ?, ?)').run(user.id, STATE.pending, content, BROADCAST_FEE, now());
-        message(db, user.id, '直播预约已提交', `您的直播预约已提交，支付 ${yuan(BROADCAST_FEE)} 灸币，灸师安排好时间后会通知您。${ADDRESS_LATER}`);
+        sendMessage(db, user.id, '直播预约已提交', `您的直播预约已提交，支付 ${yuan(BROADCAST_FEE)} 灸币，灸师安排好时间后会通知您。${ADDRESS_LATER}`);
       })();
       return undefined;
     }),

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError, member, open, readOnly, type Ctx, type Routes } from '../envelope.js';
 import { moveMoney, now, yuan } from '../money.js';
 import { paged } from '../paging.js';
+import { recordingUrl } from '../media/recordings.js';
 import type { Settings } from '../settings.js';
 import { displayName, FAVOURITE, likeContains, mediaUrl } from '../shared.js';
 import { AVATAR_FILE } from './seed.js';
@@ -101,7 +102,7 @@ export const lectureRoutes: { study: Routes; operate: Routes } = {
         hall_info: {
           ...summary(settings, r),
           // The recording goes only to someone who may play it: free, or paid for by this user.
-          video: hasAccess(db, user?.id, r) ? mediaUrl(settings, r.video) : '',
+          video: hasAccess(db, user?.id, r) ? recordingUrl(settings, r.video) : '',
           is_collect: collected ? 1 : 0,
           is_praise: praised ? 1 : 0,
           praise_num: r.praise_num,

@@ -10,9 +10,9 @@ import { bellWav } from '../media/wav.js';
 import { writeOnce } from '../media/write-once.js';
 
 // Media are stored by their path under the data folder and turned into addresses when answered,
-// so the data survives a change of port or public address.
-export const VIDEO_FILES = ['media/hall/video-1.mp4', 'media/hall/video-2.mp4', 'media/hall/video-3.mp4'];
-export const AUDIO_FILES = ['media/hall/audio-1.wav', 'media/hall/audio-2.wav', 'media/hall/audio-3.wav'];
+// so the data survives a change of port or public address. Recordings stay out of the public folder.
+export const VIDEO_FILES = ['recordings/hall/video-1.mp4', 'recordings/hall/video-2.mp4', 'recordings/hall/video-3.mp4'];
+export const AUDIO_FILES = ['recordings/hall/audio-1.wav', 'recordings/hall/audio-2.wav', 'recordings/hall/audio-3.wav'];
 export const AVATAR_FILE = 'media/hall/avatar.svg';
 
 const VIDEO_CLASSES = ['艾灸入门', '穴位精讲', '节气养生'];

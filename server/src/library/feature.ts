@@ -5,7 +5,6 @@ import { articleRoutes } from './articles.js';
 import { bookRoutes } from './books.js';
 import { collectRoutes } from './collect.js';
 import { markRoutes } from './marks.js';
-import { paymentRoutes } from './payments.js';
 import { librarySchema } from './schema.js';
 import { seedLibrary } from './seed.js';
 import { shareRoutes } from './share.js';
@@ -14,5 +13,5 @@ export const library: Feature = {
   name: 'library',
   schema: librarySchema,
   seed: seedLibrary,
-  routes: mergeRoutes('library', articleRoutes, acupointRoutes, bookRoutes, markRoutes, collectRoutes, shareRoutes, paymentRoutes),
+  routes: mergeRoutes('library', articleRoutes, acupointRoutes, bookRoutes, markRoutes, collectRoutes, shareRoutes),
 };

@@ -1,7 +1,6 @@
 /**
  * Study library: knowledge articles with likes and comments, meridians and acupoints with their
- * sections, classic books with chapters, notes on chapters and acupoints, and the recharge
- * orders that the payment bridges settle. Seeded authors that are no account keep their name
+ * sections, classic books with chapters, and notes on chapters and acupoints. Seeded authors that are no account keep their name
  * and avatar on the row (`author_name`, `author_img`); rows written through the API carry `user_id`.
  * Picture addresses are stored relative to the server (`media/...`) and answered absolute.
  */
@@ -84,15 +83,5 @@ CREATE TABLE IF NOT EXISTS lib_mark_praises (
   mark_id INTEGER NOT NULL REFERENCES lib_marks(id),
   user_id INTEGER NOT NULL REFERENCES users(id),
   PRIMARY KEY (mark_id, user_id)
-);
-CREATE TABLE IF NOT EXISTS pay_orders (
-  id INTEGER PRIMARY KEY,
-  trade_no TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  channel TEXT NOT NULL CHECK (channel IN ('alipay', 'wxpay')),
-  amount INTEGER NOT NULL CHECK (amount > 0),
-  status INTEGER NOT NULL DEFAULT 0,
-  create_time TEXT NOT NULL,
-  paid_time TEXT NOT NULL DEFAULT ''
 );
 `;

@@ -1,4 +1,5 @@
 import type { Feature } from '../feature.js';
+import { mergeRoutes } from '../routes.js';
 import { addressRoutes } from './addresses.js';
 import { homeRoutes } from './home.js';
 import { payRoutes } from './pay.js';
@@ -12,10 +13,5 @@ export const mall: Feature = {
   name: 'mall',
   schema: mallSchema,
   seed: seedMall,
-  routes: {
-    index: { ...homeRoutes.index },
-    mall: { ...homeRoutes.mall, ...productRoutes.mall, ...serviceRoutes.mall },
-    operate: { ...serviceRoutes.operate, ...payRoutes.operate },
-    my: { ...addressRoutes.my },
-  },
+  routes: mergeRoutes('mall', homeRoutes, productRoutes, serviceRoutes, payRoutes, addressRoutes),
 };

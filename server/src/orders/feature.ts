@@ -1,4 +1,5 @@
 import type { Feature } from '../feature.js';
+import { mergeRoutes } from '../routes.js';
 import { expressRoutes } from './express.js';
 import { seedFavourites } from './favourites.js';
 import { orderRoutes } from './orders.js';
@@ -14,8 +15,5 @@ export const orders: Feature = {
     seedOrders(db);
     seedFavourites(db);
   },
-  routes: {
-    my: { ...orderRoutes.my, ...expressRoutes.my, ...reviewRoutes.my },
-    common: { ...expressRoutes.common },
-  },
+  routes: mergeRoutes('orders', orderRoutes, expressRoutes, reviewRoutes),
 };

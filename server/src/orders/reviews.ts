@@ -39,7 +39,7 @@ export const reviewRoutes: { my: Routes } = {
       if ([...content].length > MAX_TEXT) throw new ApiError(`评价不能超过${MAX_TEXT}个字`);
       const images = params.strList('image');
       if (images.length > 3) throw new ApiError('最多上传3张图片');
-      if (!images.every((url) => ownUpload(db, settings, url))) throw new ApiError('图片地址无效，请重新上传');
+      if (!images.every((url) => ownUpload(db, settings, url, user.id))) throw new ApiError('图片地址无效，请重新上传');
       db.prepare('INSERT INTO product_evaluates (product_id, order_id, user_id, content, images, create_time) VALUES (?, ?, ?, ?, ?, ?)').run(
         o.product_id,
         o.id,

@@ -64,7 +64,7 @@ describe('EvalPage', () => {
         { p_id: 9, choice: '4' },
       ],
     ]);
-    expect(f.nav.pushed).toEqual([{ name: 'EvaldetailPage', params: {} }]);
+    expect(f.nav.replaced).toEqual([{ name: 'EvaldetailPage', params: {} }]);
     expect(f.notices.toasts).toEqual(['请完成所有题目！']);
   });
 
@@ -83,7 +83,7 @@ describe('EvalPage', () => {
     calls()[1].answer.resolve(ok({ code: 0, data: {} }));
     await flush();
     expect(sent()).toHaveLength(2);
-    expect(f.nav.pushed).toEqual([{ name: 'EvaldetailPage', params: {} }]);
+    expect(f.nav.replaced).toEqual([{ name: 'EvaldetailPage', params: {} }]);
   });
 
   it('sends an empty answer list at once when there are no questions', async () => {

@@ -80,6 +80,7 @@ export class EvalPage implements OnInit {
     }
     // A second tap while the answers are under way would open the result twice.
     if (!(await this.sender.send('operate/submitphysique', { answer: answer.map((a) => ({ p_id: a.p_id, choice: a.choice })) })).ok) return;
-    await this.nav.push('EvaldetailPage');
+    // The result takes the questionnaire's place: no way back leads to the filled form.
+    await this.nav.replace('EvaldetailPage');
   }
 }
