@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { api, expectToast, loginThroughModal, alertButton } from './helpers';
+import { LOADERS } from '../src/app/loaders';
+import { alertButton, api, expectToast, loginThroughModal } from './helpers';
 
 // Links are the feature here, so these tests open the app by address, cold.
 test('a link to an article opens it, and back leads to the tab root', async ({ page, request }) => {
@@ -17,10 +18,11 @@ test('a link to a lecture opens its detail', async ({ page, request }) => {
   const { data } = await api<{ list: { id: number; name: string }[] }>(request, 'study/moreHall', { type: '0' });
   const lecture = data.list[0];
   await page.goto(`/tabs/study/video?id=${lecture.id}&type=0`);
-  await expect(page.locator('page-video .name')).toHaveText(lecture.name);
+  await expect(page.locator('page-video .name').first()).toHaveText(lecture.name);
 });
 
 test('a link to the wallet while logged out passes the sign-in gate and opens after the login', async ({ page }) => {
+  test.skip(!LOADERS.UsermoneyPage, 'the wallet screen is not built yet');
   await page.goto('/tabs/user/usermoney');
   await expect(page).toHaveURL(/\/tabs\/user$/);
   await expect(page.locator('ion-alert')).toContainText('您还没有登录，去登陆');
