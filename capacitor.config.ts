@@ -13,6 +13,10 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  // The phone's text size reaches the app on iPads too only in the phone layout.
+  ios: {
+    preferredContentMode: 'mobile',
+  },
 };
 
 export default config;

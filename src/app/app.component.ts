@@ -9,6 +9,7 @@ import { ExternalPort } from '../providers/base/ports/external.port';
 import { LinkPort } from '../providers/base/ports/link.port';
 import { PlatformPort } from '../providers/base/ports/platform.port';
 import { SystemUiPort } from '../providers/base/ports/system-ui.port';
+import { TextZoomPort } from '../providers/base/ports/text-zoom.port';
 import { LINK_STATE } from './link-guard';
 import { linkAddress } from './links';
 
@@ -34,6 +35,7 @@ export class MyApp implements OnInit {
   private readonly links = inject(LinkPort);
   private readonly router = inject(Router);
   private readonly notices = inject(Notices);
+  private readonly textZoom = inject(TextZoomPort);
 
   ngOnInit(): void {
     this.links.listen((url) => this.openLink(url));
@@ -47,6 +49,7 @@ export class MyApp implements OnInit {
     void this.systemUi.statusBarDefault().catch(() => undefined);
     void this.systemUi.hideSplash().catch(() => undefined);
     void this.notices.warmUp();
+    void this.textZoom.followSystem().catch(() => undefined);
     void installed.then(({ version }) => this.checkVersion(client, version)).catch(() => undefined);
   }
 

@@ -9,6 +9,7 @@ import { AppInfoPort, type AppInfo } from '../providers/base/ports/app-info.port
 import { ExternalPort } from '../providers/base/ports/external.port';
 import { HttpPort, type HttpAnswer, type UploadForm } from '../providers/base/ports/http.port';
 import { LinkPort } from '../providers/base/ports/link.port';
+import { TextZoomPort } from '../providers/base/ports/text-zoom.port';
 import { PlatformPort } from '../providers/base/ports/platform.port';
 import { SecurePort } from '../providers/base/ports/secure.port';
 import { StorePort } from '../providers/base/ports/store.port';
@@ -252,6 +253,13 @@ export class FakeLinks extends LinkPort {
   }
 }
 
+export class FakeTextZoom extends TextZoomPort {
+  followed = 0;
+  async followSystem(): Promise<void> {
+    this.followed++;
+  }
+}
+
 export interface Fakes {
   http: FakeHttp;
   store: FakeStore;
@@ -263,6 +271,7 @@ export interface Fakes {
   notices: FakeNotices;
   nav: FakeNav;
   links: FakeLinks;
+  textZoom: FakeTextZoom;
 }
 
 /**
@@ -282,6 +291,7 @@ export function provideFakes(options: { token?: string; params?: NavRecord; extr
     notices: new FakeNotices(),
     nav: new FakeNav(),
     links: new FakeLinks(),
+    textZoom: new FakeTextZoom(),
   };
   if (options.token) fakes.store.values.set('token', options.token);
   TestBed.configureTestingModule({
@@ -297,6 +307,7 @@ export function provideFakes(options: { token?: string; params?: NavRecord; extr
       { provide: Notices, useValue: fakes.notices as unknown as Notices },
       { provide: Nav, useValue: fakes.nav as unknown as Nav },
       { provide: LinkPort, useValue: fakes.links },
+      { provide: TextZoomPort, useValue: fakes.textZoom },
       ...(options.params ? [{ provide: NAV_RECORD, useValue: options.params }] : []),
       ...(options.extra ?? []),
     ],

@@ -11,6 +11,7 @@ import { CapacitorSecure, MemorySecure, SecurePort } from './secure.port';
 import { CapacitorShare, SharePort, WebShare } from './share.port';
 import { CapacitorStore, StorePort, WebStore } from './store.port';
 import { CapacitorSystemUi, SystemUiPort, WebSystemUi } from './system-ui.port';
+import { CapacitorTextZoom, TextZoomPort, WebTextZoom } from './text-zoom.port';
 
 /** The real platform behind every port: Capacitor plugins on a phone, web fallbacks in a browser. */
 export function providePlatformPorts(native = Capacitor.isNativePlatform()): Provider[] {
@@ -26,5 +27,6 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
     { provide: PayPort, useClass: native ? CapacitorPay : WebPay },
     { provide: CameraPort, useClass: native ? NativeCamera : WebCamera },
     { provide: LinkPort, useClass: native ? CapacitorLinks : WebLinks },
+    { provide: TextZoomPort, useClass: native ? CapacitorTextZoom : WebTextZoom },
   ];
 }
