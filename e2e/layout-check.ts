@@ -36,7 +36,14 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
       for (let e: Element | null = a; e; e = parentOf(e)) if (e === b) return true;
       return false;
     };
-    const inFixedBar = (el: Element) => !!el.closest('ion-header, ion-footer, ion-tab-bar, ion-toast');
+    /** Bars and buttons that stay put while the content scrolls under them. */
+    const inFixedBar = (el: Element) => {
+      for (let e: Element | null = el; e && !e.classList.contains('ion-page'); e = parentOf(e)) {
+        if (/^ION-(HEADER|FOOTER|TAB-BAR|TOAST)$/.test(e.tagName) || e.getAttribute('slot') === 'fixed') return true;
+        if (['fixed', 'sticky'].includes(getComputedStyle(e).position)) return true;
+      }
+      return false;
+    };
 
     const walk = (node: Node, visit: (t: Text) => void) => {
       if (node.nodeType === Node.TEXT_NODE) return visit(node as Text);
@@ -57,19 +64,32 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
         const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1);
         if (!rects.length) return;
         // Design truncation of a preview over several lines is allowed; a one-line cut is not.
-        const clamped = Number(style.webkitLineClamp) >= 2;
+        let clamp: Element | null = null;
+        for (let a: Element | null = owner; a && !clamp; a = parentOf(a)) if (Number(getComputedStyle(a).webkitLineClamp) >= 2) clamp = a;
+        const clampBox = clamp?.getBoundingClientRect();
         const chars = text.trim().length;
         const px = Math.round(parseFloat(style.fontSize));
         if (!owner.closest('ion-header, ion-tab-bar')) sizes.set(px, (sizes.get(px) ?? 0) + chars);
         for (const r of rects) {
           if (r.right <= 0 || r.left >= vw) continue; // a slide or tab panel moved aside
-          if (r.left < -1 || r.right > vw + 1) clipped.add(label(owner, text) + ' past the screen edge');
+          if (clampBox && r.top >= clampBox.bottom - 1) continue; // a line the preview leaves out
+          const scrollsAcross = (() => {
+            for (let a: Element | null = owner; a; a = parentOf(a)) if (['auto', 'scroll'].includes(getComputedStyle(a).overflowX)) return true;
+            return false;
+          })();
+          if ((r.left < -1 || r.right > vw + 1) && !scrollsAcross && !owner.closest('ion-title')) clipped.add(label(owner, text) + ' past the screen edge');
+          let pastClamp = !clamp;
           for (let a: Element | null = owner; a && a !== document.body; a = parentOf(a)) {
+            if (!pastClamp) {
+              pastClamp = a === clamp;
+              continue;
+            }
+            // A toolbar title keeps one line, as the platform's title bar does.
+            if (a.tagName === 'ION-TITLE') break;
             const s = getComputedStyle(a);
             const box = a.getBoundingClientRect();
             const clipX = s.overflowX !== 'visible' && !['auto', 'scroll'].includes(s.overflowX);
             const clipY = s.overflowY !== 'visible' && !['auto', 'scroll'].includes(s.overflowY);
-            if (clamped && a === owner) continue;
             const outX = r.left < box.left - 1 || r.right > box.right + 1;
             const outY = r.top < box.top - 1 || r.bottom > box.bottom + 1;
             const wholly = r.right <= box.left || r.left >= box.right || r.bottom <= box.top || r.top >= box.bottom;

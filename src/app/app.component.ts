@@ -12,6 +12,7 @@ import { SystemUiPort } from '../providers/base/ports/system-ui.port';
 import { TextZoomPort } from '../providers/base/ports/text-zoom.port';
 import { LINK_STATE } from './link-guard';
 import { linkAddress } from './links';
+import { ScrollRegions } from './scroll-regions';
 
 interface VersionAnswer {
   version_code?: string | number;
@@ -36,9 +37,11 @@ export class MyApp implements OnInit {
   private readonly router = inject(Router);
   private readonly notices = inject(Notices);
   private readonly textZoom = inject(TextZoomPort);
+  private readonly scrollRegions = inject(ScrollRegions);
 
   ngOnInit(): void {
     this.links.listen((url) => this.openLink(url));
+    this.scrollRegions.watch();
     void this.platform.ready().then(() => this.onReady());
   }
 

@@ -44,7 +44,7 @@ import { belonging, util, type RegionColumns } from './regions';
     </ion-modal>
   `,
   styles: `
-    .field { padding: 10px 0; min-height: 1.4em; cursor: pointer; }
+    .field { padding: 10px 0; min-height: var(--tap, 44px); box-sizing: border-box; cursor: pointer; }
     .placeholder { color: var(--ion-color-medium); }
     .region-modal { --height: auto; }
   `,

@@ -58,7 +58,7 @@ export function birthShown(birth: string): string {
     </ion-modal>
   `,
   styles: `
-    .field { padding: 10px 0; min-height: 1.4em; cursor: pointer; }
+    .field { padding: 10px 0; min-height: var(--tap, 44px); box-sizing: border-box; cursor: pointer; }
     .placeholder { color: var(--ion-color-medium); }
     .date-modal { --height: auto; }
   `,
