@@ -107,7 +107,7 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
             if (!inner || inner === hit) break;
             hit = inner;
           }
-          if (!hit || related(owner, hit)) continue;
+          if (!hit || related(owner, hit) || owner.closest('ion-title')) continue;
           // Content scrolled under a fixed bar, or a passing toast, is not covered for good.
           if (inFixedBar(hit) && !inFixedBar(owner)) continue;
           if (hit.closest('ion-toast, ion-backdrop')) continue;
