@@ -1,5 +1,27 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+/**
+ * The ids the app is registered under with each SDK, from the environment at `cap sync`; never
+ * committed. Names are the plugins' own preference names; unset ones are left out, and the app
+ * then says that SDK is not configured (scripts/cap-sync-after.mjs carries them into the app).
+ */
+function sdkPreferences(env: NodeJS.ProcessEnv): Record<string, string> {
+  const prefs: Record<string, string | undefined> = {
+    alipayid: env['ALIPAY_APP_ID'],
+    WECHATAPPID: env['WECHAT_APP_ID'],
+    QQ_APP_ID: env['QQ_APP_ID'],
+    WEIBO_APP_ID: env['WEIBO_APP_KEY'],
+    redirecturi: env['WEIBO_REDIRECT_URL'],
+  };
+  const set = Object.entries(prefs).filter((e): e is [string, string] => !!e[1]?.trim());
+  // Written into config.xml as they are: only plain ids and an https address get through.
+  for (const [name, value] of set) {
+    const fine = name === 'redirecturi' ? /^https:\/\/[\w.\-/]+$/.test(value.trim()) : /^[\w.-]+$/.test(value.trim());
+    if (!fine) throw new Error(`SDK setting for ${name} is not a plain id or https address`);
+  }
+  return Object.fromEntries(set.map(([k, v]) => [k, v.trim()]));
+}
+
 const config: CapacitorConfig = {
   appId: 'com.moxa.app',
   appName: '灸学堂',
@@ -12,6 +34,9 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
+  },
+  cordova: {
+    preferences: sdkPreferences(process.env),
   },
   // The phone's text size reaches the app on iPads too only in the phone layout.
   ios: {

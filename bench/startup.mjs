@@ -96,7 +96,7 @@ async function coldStart(browser, origin) {
   await page.addInitScript(() => {
     // The home screen is shown: attached, past its entering state, with its bar or content laid out.
     const check = () => {
-      const home = document.querySelector('page-home');
+      const home = document.querySelector('app-home');
       const part = home?.querySelector('ion-toolbar, ion-content');
       const shown = home && !home.classList.contains('ion-page-invisible') && part && part.getBoundingClientRect().height > 0;
       if (shown) window.__firstContent = performance.now();

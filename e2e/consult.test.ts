@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { api, balance, expectToast, loggedInAs, open, testAccount } from './helpers';
+import { api, balance, expectToast, loggedIn, loggedInAs, tapEntry, tapTab, testAccount } from './helpers';
+import { constitutionFromHome, fromHome, tapHomeEntry } from './home-helpers';
 
 /** A small PNG drawn here (a pink tongue-coloured square), as a phone's file picker would hand it over. */
 function tonguePng(size = 24): Buffer {
@@ -62,18 +63,18 @@ async function uploadPicture(page: Page, tile: string, file = { name: 'tongue.pn
 
 test('a consultation with a tongue picture is paid and shows in "我的咨询" and its detail', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(0));
-  await open(page, 'home/famous');
-  await expect(page.locator('page-records.famous seeks .record').first()).toBeVisible();
-  await page.locator('page-records.famous ion-button', { hasText: '我要咨询' }).click();
+  await fromHome(page, '咨询名师');
+  await expect(page.locator('app-records.famous seeks .record').first()).toBeVisible();
+  await page.locator('app-records.famous ion-button', { hasText: '我要咨询' }).click();
 
-  const form = page.locator('page-famousdetail');
+  const form = page.locator('app-famousdetail');
   await expect(form.locator('.fee .amount')).toHaveText('200.00');
   await form.locator('.agree .title').click();
-  const agreement = page.locator('page-useragreedetail');
+  const agreement = page.locator('app-useragreedetail');
   await expect(agreement.locator('ion-title')).toHaveText('云岫灸典健康咨询免责声明');
   await expect(agreement.locator('app-rich-text')).toContainText('每次咨询收取5灸币');
   await agreement.locator('ion-back-button').click();
-  await expect(page.locator('page-useragreedetail')).toHaveCount(0);
+  await expect(page.locator('app-useragreedetail')).toHaveCount(0);
   await form.locator('.category ion-radio', { hasText: '成人' }).click();
   await form.locator('.gender ion-radio', { hasText: '女' }).click();
   await form.locator('app-date-hour-picker .field').click();
@@ -87,7 +88,7 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
   await form.locator('ion-input.occupation input').fill('教师');
   const symptom = `手脚冰凉，经期小腹冷痛，喜温喜按。${Date.now()}`;
   await form.locator('ion-textarea.symptom textarea').fill(symptom);
-  await uploadPicture(page, 'page-famousdetail .tile.tongue');
+  await uploadPicture(page, 'app-famousdetail .tile.tongue');
 
   await form.locator('ion-button.submit').click();
   await expectToast(page, '请勾选协议');
@@ -97,11 +98,13 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
   await expect(page).toHaveURL(/\/tabs\/home\/famous$/);
   expect(await balance(request, token)).toBe('195.00');
 
-  await open(page, 'user/userseek');
-  const mine = page.locator('page-records.userseek seek .record').first();
+  await page.locator('app-records.famous ion-back-button').click();
+  await tapTab(page, 'user');
+  await tapEntry(page, 'user', '我的咨询');
+  const mine = page.locator('app-records.userseek seek .record').first();
   await expect(mine).toContainText(symptom);
   await mine.click();
-  const detail = page.locator('page-seek item');
+  const detail = page.locator('app-seek item');
   await expect(detail).toContainText(symptom);
   await expect(detail.locator('img.full')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/);
   const { data } = await api<{ consult_list: { province: string }[] }>(request, 'my/myConsult', { token });
@@ -110,17 +113,17 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
 
 test('a moxibustion feedback report is sent with its picture and shows in "我的反馈"', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(1));
-  await open(page, 'home/mox');
-  await expect(page.locator('page-records.mox back .record').first()).toBeVisible();
-  await page.locator('page-records.mox ion-button', { hasText: '我要反馈' }).click();
-  const form = page.locator('page-moxdetail');
+  await fromHome(page, '艾灸反馈');
+  await expect(page.locator('app-records.mox back .record').first()).toBeVisible();
+  await page.locator('app-records.mox ion-button', { hasText: '我要反馈' }).click();
+  const form = page.locator('app-moxdetail');
   await form.locator('ion-button.submit').click();
   await expectToast(page, '症状改善反馈不能为空');
   const report = `灸关元、足三里两周，手脚转暖，睡眠好转。${Date.now()}`;
   await form.locator('ion-textarea textarea').fill(report);
   const located = await jpegWithLocation(page);
   expect(located.includes('GPSLatitude')).toBe(true);
-  const stored = await uploadPicture(page, 'page-moxdetail .tile', { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: located });
+  const stored = await uploadPicture(page, 'app-moxdetail .tile', { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: located });
   // Tongue pictures are health data: the place they were taken stays on the phone.
   const sent = await (await request.get(stored)).body();
   expect(sent.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
@@ -132,8 +135,10 @@ test('a moxibustion feedback report is sent with its picture and shows in "我�
 
   const { data } = await api<{ feedback_list: { content: string }[] }>(request, 'my/myFeedback', { token });
   expect(data.feedback_list[0].content).toBe(report);
-  await open(page, 'user/userback');
-  const mine = page.locator('page-records.userback back .record').first();
+  await page.locator('app-records.mox ion-back-button').click();
+  await tapTab(page, 'user');
+  await tapEntry(page, 'user', '我的反馈');
+  const mine = page.locator('app-records.userback back .record').first();
   await expect(mine).toContainText(report.slice(0, 8));
   await mine.locator('.toggle', { hasText: '展开信息' }).click();
   await expect(mine.locator('.toggle')).toHaveText('收起信息');
@@ -142,37 +147,46 @@ test('a moxibustion feedback report is sent with its picture and shows in "我�
 
 test('the constitution test runs to its result, whose back control returns to the tab root', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(2));
-  await open(page, 'user/eval?gender=2');
-  const groups = page.locator('page-eval ion-radio-group');
+  await constitutionFromHome(page, '女');
+  const groups = page.locator('app-eval ion-radio-group');
   await expect(groups).toHaveCount(60);
-  await expect(page.locator('page-eval .question .title').first()).toHaveText('1、您精力充沛吗？');
-  await page.locator('page-eval ion-button.submit').click();
+  await expect(page.locator('app-eval .question .title').first()).toHaveText('1、您精力充沛吗？');
+  await page.locator('app-eval ion-button.submit').click();
   await expectToast(page, '请完成所有题目！');
   // "经常" for being full of energy, "没有" for everything else: a balanced constitution.
-  for (let i = 0; i < 60; i++) await groups.nth(i).locator('ion-radio').nth(i === 0 || i === 5 ? 3 : 0).click();
-  await page.locator('page-eval ion-button.submit').click();
+  for (let i = 0; i < 60; i++)
+    await groups
+      .nth(i)
+      .locator('ion-radio')
+      .nth(i === 0 || i === 5 ? 3 : 0)
+      .click();
+  await page.locator('app-eval ion-button.submit').click();
 
-  const result = page.locator('page-evaldetail');
+  const result = page.locator('app-evaldetail');
   await expect(result.locator('.score')).toHaveText('100分');
   await expect(result.locator('.evaluate')).toContainText('平和质');
   await expect(result.locator('.answers li')).toHaveCount(60);
   expect((await api<{ is_physique: number }>(request, 'my/index', { token })).data.is_physique).toBe(1);
   await result.locator('ion-button.back').click();
-  await expect(page).toHaveURL(/\/tabs\/user$/);
-  await expect(page.locator('page-evaldetail')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.locator('app-evaldetail')).toHaveCount(0);
+  // With a result stored, "我的体质" opens it straight away.
+  await tapHomeEntry(page, '我的体质');
+  await expect(page.locator('app-evaldetail .score')).toHaveText('100分');
 });
 
 test('load-more on "咨询名师" appends pages until "数据已加载完毕！"', async ({ page, request }) => {
   const { data } = await api<{ pageInfo: { page_count: number; total: number } }>(request, 'index/moreConsult');
   expect(data.pageInfo.page_count).toBeGreaterThan(1);
-  await open(page, 'home/famous');
-  const records = page.locator('page-records.famous seeks .record');
+  await loggedIn(page, request);
+  await fromHome(page, '咨询名师');
+  const records = page.locator('app-records.famous seeks .record');
   await expect(records).toHaveCount(5);
   for (let shown = 5; shown < data.pageInfo.total; shown = Math.min(shown + 5, data.pageInfo.total)) {
-    await page.locator('page-records.famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await page.locator('app-records.famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await expect(records).toHaveCount(Math.min(shown + 5, data.pageInfo.total));
   }
-  await page.locator('page-records.famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await page.locator('app-records.famous ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
   await expectToast(page, '数据已加载完毕！');
   await expect(records).toHaveCount(data.pageInfo.total);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { alertButton, api, balance, expectToast, loggedInAs, open, testAccount } from './helpers';
+import { alertButton, api, balance, expectToast, loggedInAs, openFromTab, testAccount } from './helpers';
 
 /** The media element was not started by itself, and plays once started. */
 async function expectPlays(media: Locator): Promise<void> {
@@ -18,7 +18,7 @@ async function expectPlays(media: Locator): Promise<void> {
 
 /** Logs in through the login modal with one of the test accounts. */
 async function loginAs(page: Page, account: { mobile: string; password: string }): Promise<void> {
-  const modal = page.locator('ion-modal page-login');
+  const modal = page.locator('ion-modal app-login');
   await expect(modal).toBeVisible();
   await modal.locator('ion-input[type=tel] input').fill(account.mobile);
   await modal.locator('ion-input[type=password] input').fill(account.password);
@@ -33,52 +33,54 @@ async function tokenOf(request: Parameters<typeof api>[0], account: { mobile: st
 const yuan = (text: string) => Math.round(Number(text) * 100);
 
 test('a free lecture opens from the study hub and plays; an audio one too', async ({ page }) => {
-  await open(page, 'study');
-  const study = page.locator('page-study');
-  await expect(study.locator('app-study-banner img.slide').first()).toBeVisible();
+  await openFromTab(page, 'study');
+  const study = page.locator('app-study');
+  await expect(study.locator('app-banner img.slide').first()).toBeVisible();
   await expect(study.locator('.entry .label')).toHaveText(['经络穴位', '中医典籍', '艾灸知识', '互动直播']);
   await study.locator('.videos .lecture').first().click();
-  const video = page.locator('page-video');
+  const video = page.locator('app-video');
   await expect(video.locator('ion-title')).toHaveText('视频');
   await expectPlays(video.locator('.media video'));
   await expect(video.locator('.media .line .name')).toHaveText('艾灸基础：认识艾条与艾绒');
 
-  await open(page, 'study');
+  await page.locator('app-video ion-back-button').click();
+  await expect(page.locator('app-video')).toHaveCount(0);
   await study.locator('.voices .lecture').first().click();
-  await expect(page.locator('page-video ion-title')).toHaveText('音频');
-  await expectPlays(page.locator('page-video .media audio'));
+  await expect(page.locator('app-video ion-title')).toHaveText('音频');
+  await expectPlays(page.locator('app-video .media audio'));
 });
 
 test('a priced lecture: sign-in prompt when logged out, nothing after login; then pay, and the second tap plays', async ({ page, request }) => {
   const account = testAccount(6);
-  await open(page, 'study/videolist?type=0');
-  const list = page.locator('page-videolist');
+  await openFromTab(page, 'study');
+  await page.locator('app-study .more', { hasText: '更多视频' }).click();
+  const list = page.locator('app-videolist');
   const priced = list.locator('.row', { hasText: '隔姜灸：做法与注意事项' });
   await priced.click();
   await alertButton(page, '确定');
   await loginAs(page, account);
   await page.waitForTimeout(500);
-  await expect(page.locator('page-videopay, page-video')).toHaveCount(0);
+  await expect(page.locator('app-videopay, app-video')).toHaveCount(0);
 
   const token = await tokenOf(request, account);
   const before = await balance(request, token);
   await priced.click();
-  const pay = page.locator('page-videopay');
+  const pay = page.locator('app-videopay');
   await expect(pay.locator('.line').nth(1)).toHaveText(/需支付\s*9\.90\s*灸币/);
   await pay.locator('ion-button.sure').click();
-  await expect(page.locator('page-videopay')).toHaveCount(0);
+  await expect(page.locator('app-videopay')).toHaveCount(0);
   expect(yuan(await balance(request, token))).toBe(yuan(before) - 990);
 
   await priced.click();
-  await expectPlays(page.locator('page-video .media video'));
+  await expectPlays(page.locator('app-video .media video'));
   expect(yuan(await balance(request, token))).toBe(yuan(before) - 990);
 });
 
 test('comment on a lecture and answer the comment', async ({ page, request }) => {
   await loggedInAs(page, request, testAccount(7));
-  const { data } = await api<{ video_list: { id: number }[] }>(request, 'study/index');
-  await open(page, `study/video?id=${data.video_list[1].id}&type=0`);
-  const video = page.locator('page-video');
+  await openFromTab(page, 'study');
+  await page.locator('app-study .videos .lecture').nth(1).click();
+  const video = page.locator('app-video');
   await expect(video.locator('app-comment-list')).toContainText('还没有人发表评论，快来发表评论吧');
   const text = `温和灸跟着做了，很舒服 ${Date.now() % 10000}`;
   await video.locator('app-comment-input input').fill(text);
@@ -102,25 +104,25 @@ test('attend a live broadcast and apply for one; the address shows to the listen
   await loggedInAs(page, request, account);
   const token = await tokenOf(request, account);
   const start = yuan(await balance(request, token));
-  await open(page, 'study/broad');
-  const broad = page.locator('page-broad');
+  await openFromTab(page, 'study', '互动直播');
+  const broad = page.locator('app-broad');
   const item = broad.locator('.live', { has: page.locator('.attend') }).first();
   const symptom = (await item.locator('.content').textContent())!;
   await item.locator('.attend').click();
-  const listen = page.locator('page-listenbroad');
+  const listen = page.locator('app-listenbroad');
   await expect(listen.locator('.line').nth(1)).toHaveText(/需支付\s*10\.00\s*灸币/);
   await expect(listen.locator('.note')).toHaveText('备注：直播地址稍后会发送到我的消息');
   await listen.locator('ion-button.sure').click();
-  await expect(page.locator('page-listenbroad')).toHaveCount(0);
+  await expect(page.locator('app-listenbroad')).toHaveCount(0);
   expect(yuan(await balance(request, token))).toBe(start - 1000);
 
   await broad.locator('ion-footer ion-button', { hasText: '预约直播' }).click();
-  const apply = page.locator('page-applybroad');
+  const apply = page.locator('app-applybroad');
   await apply.locator('ion-button.sure').click();
   await expectToast(page, '请输入您要咨询的内容');
   await apply.locator('ion-textarea textarea').fill('最近总是腰膝酸冷，夜里怕冷，想请灸师看看');
   await apply.locator('ion-button.sure').click();
-  await expect(page.locator('page-applybroad')).toHaveCount(0);
+  await expect(page.locator('app-applybroad')).toHaveCount(0);
   expect(yuan(await balance(request, token))).toBe(start - 1000 - 5000);
 
   // another tab and back reloads: the broadcast now shows its address to this listener
@@ -132,13 +134,13 @@ test('attend a live broadcast and apply for one; the address shows to the listen
 });
 
 test('a replay plays on the player screen', async ({ page }) => {
-  await open(page, 'study/broad');
-  const broad = page.locator('page-broad');
+  await openFromTab(page, 'study', '互动直播');
+  const broad = page.locator('app-broad');
   await expect(broad.locator('ion-footer')).toBeVisible();
   await broad.locator('ion-segment-button[value="2"]').click();
   await expect(broad.locator('ion-footer')).toHaveCount(0);
   await broad.locator('.replay').first().click();
-  const video = page.locator('page-video');
+  const video = page.locator('app-video');
   await expectPlays(video.locator('video'));
   await expect(video.locator('app-comment-input')).toHaveCount(0);
 });

@@ -3,10 +3,35 @@ import { DEV_KEY, signatureOf } from '../server/src/signing';
 
 export const DEMO = { mobile: '13800138000', password: 'moxa123456' };
 
-/** Opens a screen by its address, e.g. open(page, 'study/articledetail?id=1'); waits for the app shell. */
+/** Opens a screen by its address, e.g. open(page, 'study/articledetail?id=1'): only for tests about the address itself; others tap in. */
 export async function open(page: Page, address: string): Promise<void> {
   await page.goto(`/tabs/${address.replace(/^\/+/, '')}`);
   await page.locator('ion-app').waitFor();
+}
+
+/** Starts the app where a user does, at its address, and waits for the home tab. */
+export async function start(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('app-home')).toBeVisible();
+}
+
+/** Taps a tab of the bar, e.g. tapTab(page, 'study'); waits for its root screen. */
+export async function tapTab(page: Page, tab: 'home' | 'study' | 'shop' | 'user'): Promise<void> {
+  await page.locator(`ion-tab-button[tab=${tab}]`).click();
+  await expect(page.locator(`app-${tab}`)).toBeVisible();
+}
+
+/** Taps the entry with that label on a tab's root screen showing now. */
+export async function tapEntry(page: Page, tab: 'home' | 'study' | 'shop' | 'user', entry: string): Promise<void> {
+  // The me tab lists its entries as menu rows; the other roots show them as tiles.
+  await page.locator(`app-${tab} ${tab === 'user' ? '.menu ion-item' : '.entry'}`, { hasText: entry }).click();
+}
+
+/** Starts the app, taps the tab and then, when given, an entry of its root screen, e.g. openFromTab(page, 'study', '中医典籍'). */
+export async function openFromTab(page: Page, tab: 'home' | 'study' | 'shop' | 'user', entry?: string): Promise<void> {
+  await start(page);
+  await tapTab(page, tab);
+  if (entry) await tapEntry(page, tab, entry);
 }
 
 /** A signed call straight to the development server (for setting up or checking data). */
@@ -29,9 +54,9 @@ export async function loggedIn(page: Page, request: APIRequestContext): Promise<
   return token;
 }
 
-/** Seeded test accounts besides the demo one (same password), so a test that moves money has its own. */
+/** Seeded test accounts 0..99 besides the demo one (same password), so a test that moves money has its own. */
 export function testAccount(n: number): { mobile: string; password: string } {
-  return { mobile: `1380013810${n}`, password: DEMO.password };
+  return { mobile: `13800138${100 + n}`, password: DEMO.password };
 }
 
 /** Logs in a test account through the server and puts its token in the browser, as after a login. */
@@ -48,11 +73,11 @@ export async function balance(request: APIRequestContext, token: string): Promis
 }
 
 /** Logs in through the login modal (the sign-in prompt must already be showing or the modal open). */
-export async function loginThroughModal(page: Page): Promise<void> {
-  const modal = page.locator('ion-modal page-login');
+export async function loginThroughModal(page: Page, account = DEMO): Promise<void> {
+  const modal = page.locator('ion-modal app-login');
   await expect(modal).toBeVisible();
-  await modal.locator('ion-input[type=tel] input').fill(DEMO.mobile);
-  await modal.locator('ion-input[type=password] input').fill(DEMO.password);
+  await modal.locator('ion-input[type=tel] input').fill(account.mobile);
+  await modal.locator('ion-input[type=password] input').fill(account.password);
   await modal.getByText('登 录').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }

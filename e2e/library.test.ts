@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, expectToast, loggedInAs, open, testAccount } from './helpers';
+import { expectToast, loggedInAs, openFromTab, testAccount } from './helpers';
 
-const shown = (page: Page, screen: string) => page.locator(`page-${screen}`).last();
+const shown = (page: Page, screen: string) => page.locator(`app-${screen}`).last();
 
 test('an article: favourite, like and unlike on its card, then answer a comment and see the quote line', async ({ page, request }) => {
   await loggedInAs(page, request, testAccount(3));
-  await open(page, 'study/article');
+  await openFromTab(page, 'study', '艾灸知识');
   const list = shown(page, 'article');
   await list.locator('ion-segment-button', { hasText: '节气灸' }).click();
   const card = list.locator('.card').first();
@@ -45,15 +45,16 @@ test('an article: favourite, like and unlike on its card, then answer a comment 
   await expect(article.locator('app-comment-input input')).toHaveValue('');
 });
 
-test('hostile article HTML stays inert', async ({ page, request }) => {
+test('hostile article HTML stays inert', async ({ page }) => {
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
     void d.dismiss();
   });
-  const { data } = await api<{ article_list: { id: number; title: string }[] }>(request, 'study/article', { type: '3', page_number: 50 });
-  const hostile = data.article_list.find((a) => a.title.includes('辟谣'))!;
-  await open(page, `study/articledetail?id=${hostile.id}`);
+  await openFromTab(page, 'study', '艾灸知识');
+  const list = shown(page, 'article');
+  await list.locator('ion-segment-button', { hasText: '灸感反应' }).click();
+  await list.locator('.card .upper', { hasText: '辟谣' }).click();
   const article = shown(page, 'articledetail');
   await expect(article.locator('app-rich-text')).toContainText('编辑提醒');
   await expect(article.locator('app-rich-text script, app-rich-text iframe, app-rich-text form, app-rich-text [onerror], app-rich-text [onclick]')).toHaveCount(0);
@@ -65,7 +66,7 @@ test('hostile article HTML stays inert', async ({ page, request }) => {
 
 test('an acupoint: search, open, third section, write a note that shows under "我的笔记" with the section kept', async ({ page, request }) => {
   await loggedInAs(page, request, testAccount(4));
-  await open(page, 'study/acupoint');
+  await openFromTab(page, 'study', '经络穴位');
   const points = shown(page, 'acupoint');
   await expect(points.locator('.group h3').first()).toHaveText('手太阴肺经');
   await points.locator('ion-searchbar input').fill('足三');
@@ -89,7 +90,7 @@ test('an acupoint: search, open, third section, write a note that shows under "�
 
 test('a book: favourite it, open a chapter and its notes, like a featured note, write one', async ({ page, request }) => {
   await loggedInAs(page, request, testAccount(5));
-  await open(page, 'study/medicate');
+  await openFromTab(page, 'study', '中医典籍');
   await shown(page, 'medicate').locator('.book', { hasText: '《黄帝内经·素问》' }).click();
 
   const book = shown(page, 'medicatelist');
@@ -118,7 +119,7 @@ test('a book: favourite it, open a chapter and its notes, like a featured note, 
   await expect(note.locator('ion-title')).toHaveText('笔记详情');
   await note.locator('app-note-card .likes').click();
   await expectToast(page, '操作成功');
-  await expect(page.locator('page-markdetail')).toHaveCount(0);
+  await expect(page.locator('app-markdetail')).toHaveCount(0);
   await expect(notes.locator('app-note-card').first().locator('.likes')).toHaveText(String(likes + 1));
   await notes.locator('ion-segment-button', { hasText: '我的' }).click();
   await notes.locator('ion-button.write').click();
@@ -132,7 +133,7 @@ test('a book: favourite it, open a chapter and its notes, like a featured note, 
 
 test('sharing from a book goes through the web share page', async ({ page, context }) => {
   await context.route('https://service.weibo.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>微博分享</title>' }));
-  await open(page, 'study/medicate');
+  await openFromTab(page, 'study', '中医典籍');
   await shown(page, 'medicate').locator('.book').first().click();
   const book = shown(page, 'medicatelist');
   await book.locator('.share').click();

@@ -1,19 +1,17 @@
 import { expect, test } from '@playwright/test';
+import { openFromTab } from './helpers';
 
 test('中医典籍: a first page that fits the screen still brings the rest of the shelf, and the end toast once', async ({ page }) => {
-  await page.goto('/');
-  await page.locator('ion-tab-button[tab=study]').click();
-  await page.locator('page-study .entry', { hasText: '中医典籍' }).click();
-  const books = page.locator('page-medicate .book');
+  await openFromTab(page, 'study', '中医典籍');
+  const books = page.locator('app-medicate .book');
   // 12 books a page; the 13th comes from page 2 without any scrolling.
   await expect.poll(() => books.count()).toBeGreaterThan(12);
   await expect(page.locator('ion-toast').filter({ hasText: '数据已加载完毕！' })).toHaveCount(1);
 });
 
 test('the study hub keeps its first row clear of a notch or status bar', async ({ page }) => {
-  await page.goto('/');
-  await page.locator('ion-tab-button[tab=study]').click();
-  const entries = page.locator('page-study .entries');
+  await openFromTab(page, 'study');
+  const entries = page.locator('app-study .entries');
   await expect(entries).toBeVisible();
   const before = (await entries.boundingBox())!.y;
   await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-top', '44px'));

@@ -54,13 +54,13 @@ async function show(page: Page, context: BrowserContext, html: string): Promise<
     w['alert'] = w['confirm'] = w['prompt'] = trap;
   });
   await open(page, `user/useragreedetail?title=${encodeURIComponent('协议')}&content=${encodeURIComponent(html)}`);
-  await expect(page.locator('page-useragreedetail ion-title')).toHaveText('协议');
+  await expect(page.locator('app-useragreedetail ion-title')).toHaveText('协议');
   return { ran: () => page.evaluate(() => (window as unknown as { __ran: number }).__ran), errors };
 }
 
 /** Elements, attributes and addresses in the rendered view that could run or load something. */
 function dangerous(page: Page): Promise<string[]> {
-  return page.locator('page-useragreedetail app-rich-text').evaluate((root) => {
+  return page.locator('app-useragreedetail app-rich-text').evaluate((root) => {
     const found: string[] = [];
     for (const el of Array.from(root.querySelectorAll('*'))) {
       if (/^(script|style|iframe|frame|frameset|form|input|button|object|embed|link|meta|base|svg|math|template|noscript)$/i.test(el.localName)) found.push(el.localName);
@@ -77,7 +77,7 @@ test.describe('the rich-text view against hostile HTML', () => {
   for (const [name, html] of hostile) {
     test(name, async ({ page, context }) => {
       const { ran, errors } = await show(page, context, `<p><b>前文</b></p>${html}<p><i>后文</i></p>`);
-      const view = page.locator('page-useragreedetail app-rich-text');
+      const view = page.locator('app-useragreedetail app-rich-text');
       await expect(view.locator('b')).toHaveText('前文');
       expect(await dangerous(page)).toEqual([]);
       // Clicking whatever link survived runs nothing either.
@@ -99,7 +99,7 @@ test('formatting, lists, tables and https pictures are kept, and links open outs
     '<img src="https://cdn.example/moxa.png" alt="艾条"><p><a href="https://moxa.example/about">官网</a></p>';
   const { ran, errors } = await show(page, context, html);
   await context.route('https://moxa.example/**', (route) => route.fulfill({ body: 'outside' }));
-  const view = page.locator('page-useragreedetail app-rich-text');
+  const view = page.locator('app-useragreedetail app-rich-text');
   await expect(view.locator('h3')).toHaveText('艾灸须知');
   await expect(view.locator('strong')).toHaveText('温通');
   await expect(view.locator('ul li')).toHaveText(['足三里', '关元']);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_KEY } from '../server/src/signing';
-import { DEMO, alertButton, api, expectToast, loginThroughModal, open } from './helpers';
+import { DEMO, alertButton, api, expectToast, loginThroughModal, openFromTab, start } from './helpers';
 
 /** Answers the start-up version check with the real server's answer, changed by `change`. */
 async function versionAnswer(page: Page, change: (answer: { code: unknown; data: Record<string, unknown> }) => unknown): Promise<void> {
@@ -11,10 +11,11 @@ async function versionAnswer(page: Page, change: (answer: { code: unknown; data:
 }
 
 test('the app starts on the home tab with four tabs', async ({ page }) => {
-  await open(page, 'home');
+  await start(page);
   await expect(page.locator('ion-tab-button')).toHaveCount(4);
   await expect(page.locator('ion-tab-button[tab=home]')).toHaveClass(/tab-selected/);
-  await expect(page.locator('page-home ion-title')).toHaveText('首页');
+  // The home screen has no title bar: its own content shows instead.
+  await expect(page.locator('app-home .heading')).toHaveText('咨询信息');
 });
 
 test('the tabs switch in order, and the same version brings no dialog', async ({ page }) => {
@@ -27,7 +28,7 @@ test('the tabs switch in order, and the same version brings no dialog', async ({
   for (const tab of ['study', 'shop', 'user', 'home']) {
     await page.locator(`ion-tab-button[tab=${tab}]`).click();
     await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
-    await expect(page.locator(`page-${tab}`)).toBeVisible();
+    await expect(page.locator(`app-${tab}`)).toBeVisible();
     await expect(page.locator(`ion-tab-button[tab=${tab}]`)).toHaveClass(/tab-selected/);
   }
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -38,24 +39,27 @@ test('each tab keeps its own stack, and the tab bar shows only on the root scree
   // A tab button that the hidden bar still holds: how the shell switches tabs from a sub-screen.
   const switchTo = (tab: string) => page.locator(`ion-tab-button[tab=${tab}]`).evaluate((b) => (b as HTMLElement).click());
 
-  await open(page, `study/useragreedetail?title=${encodeURIComponent('用户协议')}&content=${encodeURIComponent('<p>条款</p>')}`);
-  await expect(page.locator('page-useragreedetail ion-title')).toHaveText('用户协议');
+  await openFromTab(page, 'study', '中医典籍');
+  await page.locator('app-medicate .book', { hasText: '《黄帝内经·灵枢》' }).click();
+  await expect(page.locator('app-medicatelist ion-title')).toHaveText('黄帝内经·灵枢');
   await expect(bar).toBeHidden();
 
   await switchTo('home');
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('app-home')).toBeVisible();
   await expect(bar).toBeVisible();
 
   // Back in the study tab, its sub-screen is where it was, with its parameters.
   await page.locator('ion-tab-button[tab=study]').click();
-  await expect(page).toHaveURL(/\/tabs\/study\/useragreedetail\?title=/);
-  await expect(page.locator('page-useragreedetail ion-title')).toHaveText('用户协议');
+  await expect(page).toHaveURL(/\/tabs\/study\/medicatelist\?id=/);
+  await expect(page.locator('app-medicatelist ion-title')).toHaveText('黄帝内经·灵枢');
   await expect(bar).toBeHidden();
 
-  await page.locator('page-useragreedetail ion-back-button').click();
+  await page.locator('app-medicatelist ion-back-button').click();
+  await expect(page.locator('app-medicatelist')).toHaveCount(0);
+  await page.locator('app-medicate ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/study$/);
-  await expect(page.locator('page-useragreedetail')).toHaveCount(0);
+  await expect(page.locator('app-medicate')).toHaveCount(0);
   await expect(bar).toBeVisible();
   await expect(page.locator('ion-tab-button[tab=study]')).toHaveClass(/tab-selected/);
 });
@@ -63,7 +67,7 @@ test('each tab keeps its own stack, and the tab bar shows only on the root scree
 test('another server version brings the update dialog; "返回" leaves the app usable and "确定" opens the download outside', async ({ page, context }) => {
   await versionAnswer(page, (a) => ({ ...a, data: { ...a.data, version_code: '9.9.9', content: '新版本 9.9.9 已发布', downloadurl: 'https://download.moxa.example/app.apk' } }));
   await context.route('https://download.moxa.example/**', (route) => route.fulfill({ body: 'apk' }));
-  await open(page, 'home');
+  await start(page);
   const dialog = page.locator('ion-alert');
   await expect(dialog.locator('.alert-title')).toHaveText('版本更新');
   await expect(dialog.locator('.alert-message')).toHaveText('新版本 9.9.9 已发布');
@@ -71,7 +75,7 @@ test('another server version brings the update dialog; "返回" leaves the app u
   await alertButton(page, '返回');
   await expect(dialog).toHaveCount(0);
   await page.locator('ion-tab-button[tab=shop]').click();
-  await expect(page.locator('page-shop')).toBeVisible();
+  await expect(page.locator('app-shop')).toBeVisible();
 
   await page.reload();
   await expect(dialog).toBeVisible();
@@ -82,7 +86,7 @@ test('another server version brings the update dialog; "返回" leaves the app u
 
 test('an update dialog whose download is not a web address opens nothing', async ({ page, context }) => {
   await versionAnswer(page, (a) => ({ ...a, data: { ...a.data, version_code: '0.0.1', downloadurl: 'javascript:alert(1)' } }));
-  await open(page, 'home');
+  await start(page);
   let opened = 0;
   context.on('page', () => opened++);
   page.on('dialog', () => opened++);
@@ -94,7 +98,7 @@ test('an update dialog whose download is not a web address opens nothing', async
 
 test('a transport failure shows its composed text as a toast', async ({ page }) => {
   await page.route('**/Common/version', (route) => route.fulfill({ status: 500, json: { error: 'database is locked' } }));
-  await open(page, 'home');
+  await start(page);
   await expectToast(page, '500 - Internal Server Error database is locked');
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
@@ -114,11 +118,11 @@ test('a login through the modal stores the token, and later calls carry it', asy
     first = false;
     await route.fulfill({ json: { code: 9, msg: '请先登录' } });
   });
-  await open(page, 'home');
+  await start(page);
   await expect(page.locator('ion-alert .alert-message')).toHaveText('您还没有登录，去登陆');
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await alertButton(page, '确定');
-  const modal = page.locator('ion-modal page-login');
+  const modal = page.locator('ion-modal app-login');
   await expect(modal.locator('ion-title')).toHaveText('用户登录');
   await modal.locator('ion-input[type=tel] input').fill('12345');
   await modal.getByText('登 录').click();
@@ -143,15 +147,15 @@ test('the login modal closes with its close button and leaves no token', async (
   const warnings: string[] = [];
   page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
   await page.route('**/Common/version', (route) => route.fulfill({ json: { code: 9 } }));
-  await open(page, 'home');
+  await start(page);
   await alertButton(page, '确定');
-  const modal = page.locator('ion-modal page-login');
+  const modal = page.locator('ion-modal app-login');
   await expect(modal).toBeVisible();
   await modal.locator('ion-buttons[slot=start] ion-button').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   await page.locator('ion-tab-button[tab=user]').click();
-  await expect(page.locator('page-user')).toBeVisible();
+  await expect(page.locator('app-user')).toBeVisible();
   // The modal hands its screen over as inputs, not through the deprecated NavParams.
   expect(warnings.filter((w) => w.includes('NavParams'))).toEqual([]);
 });

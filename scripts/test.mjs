@@ -1,9 +1,32 @@
-// Runs every suite (unit, server, browser) and ends with one line: "N passed, N failed".
+// Runs every suite (static checks, unit, server, browser, phone projects) and ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const only = process.argv.slice(2);
+
+/** Lint, format and type checks: each step is one passed or one failed check. */
+const checks = [
+  { name: 'eslint', steps: [['npx', ['eslint', '.']]] },
+  { name: 'prettier', steps: [['npx', ['prettier', '--check', '.']]] },
+  {
+    name: 'tsc app',
+    steps: [
+      ['npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']],
+      ['npx', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']],
+    ],
+  },
+  { name: 'tsc server', steps: [['npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']]] },
+  { name: 'tsc e2e', steps: [['npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']]] },
+  { name: 'import cycles', when: 'scripts/check-cycles.mjs', steps: [['node', ['scripts/check-cycles.mjs']]] },
+];
+
+/** Without CocoaPods (any machine but a Mac) `cap sync ios` skips pod install; say so. */
+function iosNote() {
+  return spawnSync('sh', ['-c', 'command -v pod'], { stdio: 'ignore' }).status === 0 ? '' : 'CocoaPods is not installed, so pod install was skipped';
+}
+
 const suites = [
+  { name: 'static', checks },
   { name: 'unit', report: 'reports/unit.json', steps: [['npx', ['ng', 'test', '--watch=false', '--no-progress']]] },
   { name: 'server', report: 'reports/server.json', steps: [['npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']]] },
   {
@@ -14,12 +37,27 @@ const suites = [
       ['npx', ['playwright', 'test']],
     ],
   },
+  // The built app and the installed plugins copied into both phone projects (after the e2e build).
+  {
+    name: 'phones',
+    checks: [
+      { name: 'cap sync android', steps: [['npx', ['cap', 'sync', 'android']]] },
+      { name: 'cap sync ios', note: iosNote, steps: [['npx', ['cap', 'sync', 'ios']]] },
+    ],
+  },
 ].filter((s) => only.length === 0 || only.includes(s.name));
 
 mkdirSync('reports', { recursive: true });
 let passed = 0;
 let failed = 0;
 for (const suite of suites) {
+  if (suite.checks) {
+    const counts = runChecks(suite.name, suite.checks);
+    console.log(`[${suite.name}] ${counts.passed} passed, ${counts.failed} failed`);
+    passed += counts.passed;
+    failed += counts.failed;
+    continue;
+  }
   rmSync(suite.report, { force: true });
   let broken = false;
   for (const [cmd, args] of suite.steps) {
@@ -35,6 +73,22 @@ for (const suite of suites) {
   console.log(`[${suite.name}] ${counts.passed} passed, ${counts.failed} failed`);
   passed += counts.passed;
   failed += counts.failed;
+}
+
+/** Runs each check's commands in order; a check fails at its first failing command. */
+function runChecks(suite, list) {
+  const counts = { passed: 0, failed: 0 };
+  for (const check of list) {
+    if (check.when && !existsSync(check.when)) {
+      console.log(`[${suite}] ${check.name}: skipped, ${check.when} is not there`);
+      continue;
+    }
+    const ok = check.steps.every(([cmd, args]) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, NO_COLOR: '1' } }).status === 0);
+    const note = check.note?.() ?? '';
+    console.log(`[${suite}] ${check.name}: ${ok ? 'passed' : 'FAILED'}${note ? ` (${note})` : ''}`);
+    counts[ok ? 'passed' : 'failed'] += 1;
+  }
+  return counts;
 }
 
 /** Vitest's JSON report or Playwright's. */

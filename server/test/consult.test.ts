@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the tests read answer fields as the app does, without a type per path */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { birthProblem } from '../src/consult/consult.js';
 import { start, type Answer, type Running } from './harness.js';

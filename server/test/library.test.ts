@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the tests read answer fields as the app does, without a type per path */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,7 +18,12 @@ const media = (file: string) => new RegExp(`^${s.base}/media/library/${file}$`);
 
 beforeAll(async () => {
   s = await start();
-  for (const [who, mobile] of [['demo', s.settings.demoMobile], ['a', '13800138103'], ['b', '13800138104']]) tokens[who] = await s.login(mobile);
+  for (const [who, mobile] of [
+    ['demo', s.settings.demoMobile],
+    ['a', '13800138103'],
+    ['b', '13800138104'],
+  ])
+    tokens[who] = await s.login(mobile);
 });
 afterAll(() => s.close());
 
@@ -78,13 +84,25 @@ describe('favourites', () => {
   it('stores kinds 0..3, accepts a second favourite and shows on the detail screens', async () => {
     const article = (await ok('study/article', { type: '0' })).article_list[0].id;
     const book = (await ok('study/book', { type: '0' })).list[0].id;
-    for (const [type, p_id] of [[3, article], [3, article], [1, book], [0, 5], [2, 1]]) await ok('operate/collect', as('a', { type, p_id }));
+    for (const [type, p_id] of [
+      [3, article],
+      [3, article],
+      [1, book],
+      [0, 5],
+      [2, 1],
+    ])
+      await ok('operate/collect', as('a', { type, p_id }));
     expect((await ok('study/detailArticle', as('a', { id: article }))).is_collect).toBe(1);
     expect((await ok('study/detailArticle', as('b', { id: article }))).is_collect).toBe(0);
     expect((await ok('study/detailBook', as('a', { id: book }))).is_collect).toBe(1);
     expect((await ok('study/article', as('a', { type: '0' }))).article_list[0].is_collect).toBe(1);
     const rows = s.db.prepare('SELECT type, p_id FROM collects WHERE user_id = ? ORDER BY type').all(userId('13800138103'));
-    expect(rows).toEqual([{ type: 0, p_id: 5 }, { type: 1, p_id: book }, { type: 2, p_id: 1 }, { type: 3, p_id: article }]);
+    expect(rows).toEqual([
+      { type: 0, p_id: 5 },
+      { type: 1, p_id: book },
+      { type: 2, p_id: 1 },
+      { type: 3, p_id: article },
+    ]);
   });
 
   it.each([
@@ -116,7 +134,7 @@ describe('meridians and acupoints', () => {
     expect(hits.map((h: any) => h.name).sort()).toEqual([...names].sort());
   });
 
-  it('the detail has its sections and notes; a note written shows under the user\'s own', async () => {
+  it("the detail has its sections and notes; a note written shows under the user's own", async () => {
     const [{ id }] = await ok('study/searchAcupoint', { searchText: '足三里' });
     const anon = await ok('study/detailacupoint', { id });
     expect(anon.list.map((s: any) => s.name)).toEqual(['定位', '主治', '灸法', '配伍']);
@@ -142,9 +160,9 @@ describe('classics', () => {
     expect(toc.book_list[0].title).toBe('上古天真论篇第一');
     expect(toc.pageInfo.page_count).toBe(5);
     expect((await ok('study/Bookdetail', { id: toc.book_list[0].id })).content).toContain('法于阴阳');
-    expect((await ok('study/Bookdetail', { id: toc.book_list[19].id })).content).toBe('');
-    const noDesc = shelf0.list.find((b: any) => b.title === '备急千金要方');
-    expect((await ok('study/detailBook', { id: noDesc.id })).desc).toBe('');
+    expect((await ok('study/Bookdetail', { id: toc.book_list[19].id })).content).toContain('三部九候');
+    const qianjin = shelf0.list.find((b: any) => b.title === '备急千金要方');
+    expect((await ok('study/detailBook', { id: qianjin.id })).desc).toContain('孙思邈');
   });
 });
 

@@ -6,6 +6,7 @@ import { NAV_RECORD } from '../app/nav-record';
 import type { ScreenName } from '../app/registry';
 import { Notices, type SheetButton } from '../providers/base/notices';
 import { AppInfoPort, type AppInfo } from '../providers/base/ports/app-info.port';
+import { DialerPort } from '../providers/base/ports/dialer.port';
 import { ExternalPort } from '../providers/base/ports/external.port';
 import { HttpPort, type HttpAnswer, type UploadForm } from '../providers/base/ports/http.port';
 import { LinkPort } from '../providers/base/ports/link.port';
@@ -144,6 +145,14 @@ export class FakeExternal extends ExternalPort {
   }
 }
 
+/** Records the cleaned numbers that would have been dialled. */
+export class FakeDialer extends DialerPort {
+  readonly dialled: string[] = [];
+  protected async dial(number: string): Promise<void> {
+    this.dialled.push(number);
+  }
+}
+
 export interface ShownDialog {
   title: string;
   message: string;
@@ -268,6 +277,7 @@ export interface Fakes {
   appInfo: FakeAppInfo;
   systemUi: FakeSystemUi;
   external: FakeExternal;
+  dialer: FakeDialer;
   notices: FakeNotices;
   nav: FakeNav;
   links: FakeLinks;
@@ -288,6 +298,7 @@ export function provideFakes(options: { token?: string; params?: NavRecord; extr
     appInfo: new FakeAppInfo(),
     systemUi: new FakeSystemUi(),
     external: new FakeExternal(),
+    dialer: new FakeDialer(),
     notices: new FakeNotices(),
     nav: new FakeNav(),
     links: new FakeLinks(),
@@ -304,6 +315,7 @@ export function provideFakes(options: { token?: string; params?: NavRecord; extr
       { provide: AppInfoPort, useValue: fakes.appInfo },
       { provide: SystemUiPort, useValue: fakes.systemUi },
       { provide: ExternalPort, useValue: fakes.external },
+      { provide: DialerPort, useValue: fakes.dialer },
       { provide: Notices, useValue: fakes.notices as unknown as Notices },
       { provide: Nav, useValue: fakes.nav as unknown as Nav },
       { provide: LinkPort, useValue: fakes.links },

@@ -16,8 +16,8 @@ export function seedCore(db: Database, settings: Settings): void {
     50_000,
     now(),
   );
-  // Test accounts 13800138100..13800138109 with the demo password: browser tests that move money use their own.
+  // Test accounts 13800138100..13800138199 with the demo password: browser tests that move money use their own.
   const hash = hashPassword(settings.demoPassword);
   const insert = db.prepare('INSERT INTO users (mobile, password, nickname, balance, create_time) VALUES (?, ?, ?, ?, ?)');
-  for (let n = 0; n < 10; n++) insert.run(`1380013810${n}`, hash, `测试用户${n}`, 20_000, now());
+  for (let n = 0; n < 100; n++) insert.run(`13800138${100 + n}`, hash, `测试用户${n}`, 20_000, now());
 }

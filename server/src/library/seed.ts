@@ -10,21 +10,6 @@ import { MEDIA_DIR } from './shared.js';
 /** Readers who wrote the seeded comments and notes (no accounts). */
 const READERS = ['杏林春暖', '艾香满屋', '小暑不热', '岐黄学子', '三伏灸友', '温灸阿姨', '山间采艾人', '经络迷', '老中医的孙女', '养生小白'];
 
-const COMMENT_LINES = [
-  '写得很清楚，收藏了，今晚就试试。',
-  '请问灸完多久可以洗澡？',
-  '坚持灸足三里三个月，胃口好多了。',
-  '艾灸盒的高度怎么调比较合适？',
-  '家里老人膝盖怕冷，这篇正好用得上。',
-  '感谢分享，终于知道穴位怎么找了。',
-  '灸完口有点干，是不是时间太长了？',
-  '孕期可以灸哪些穴位？',
-  '三伏天每年都跟着做，效果不错。',
-  '希望多出一些图解。',
-];
-
-const REPLY_LINES = ['一般建议间隔一小时以上。', '可以先从每次10分钟开始。', '孕期请先咨询医生，腰腹部不要灸。', '同感，我也是这样。', '可以看看"同身寸"那篇文章。'];
-
 const media = (name: string) => `media/${MEDIA_DIR}/${name}.svg`;
 const later = (date: string, minutes: number) => {
   const d = new Date(`${date.replace(' ', 'T')}:00`);
@@ -37,23 +22,22 @@ export function seedLibrary(db: Database, settings: Settings): void {
   const pictures: Record<string, string> = { avatar: AVATAR_SVG, share: cardSvg('艾灸养生 · 学习与服务', 20) };
   const reader = (i: number) => READERS[i % READERS.length];
 
-  // Articles, each with a few comments; the summer one carries a long thread (load-more).
+  // Articles with their own threads; the summer one is long enough for load-more.
   const article = db.prepare('INSERT INTO lib_articles (type, title, img, desc, content, praise_base, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const comment = db.prepare('INSERT INTO lib_article_evaluates (article_id, author_name, author_img, parent_id, content, create_time) VALUES (?, ?, ?, ?, ?, ?)');
   const demoComment = db.prepare('INSERT INTO lib_article_evaluates (article_id, user_id, parent_id, content, create_time) VALUES (?, ?, ?, ?, ?)');
   ARTICLES.forEach((a, i) => {
     pictures[a.img] = cardSvg(a.title.replace(/[【】].*?[】]/, '').slice(0, 14), (i * 37) % 360);
     const id = Number(article.run(a.type, a.title, media(a.img), a.desc, a.content, a.praise, a.date).lastInsertRowid);
-    const count = a.title.startsWith('三伏天') ? 45 : i % 4;
     let lastTop = 0;
-    for (let n = 0; n < count; n++) {
+    (a.comments ?? []).forEach((text, n) => {
       const when = later(a.date, 60 * (n + 1));
       if (n % 3 === 2 && lastTop) {
-        comment.run(id, reader(n + i + 3), '', lastTop, REPLY_LINES[(n + i) % REPLY_LINES.length], when);
+        comment.run(id, reader(n + i + 3), '', lastTop, text, when);
       } else {
-        lastTop = Number(comment.run(id, reader(n + i), '', null, COMMENT_LINES[(n + i) % COMMENT_LINES.length], when).lastInsertRowid);
+        lastTop = Number(comment.run(id, reader(n + i), '', null, text, when).lastInsertRowid);
       }
-    }
+    });
     if (i === 0) demoComment.run(id, DEMO_USER_ID, null, '今年冬至跟着灸了一次，肚子暖暖的。', later(a.date, 600));
   });
 
@@ -92,11 +76,12 @@ export function seedLibrary(db: Database, settings: Settings): void {
   });
 
   // Notes: featured ones from readers, and a few of the demo account's own.
-  const mark = db.prepare(
-    'INSERT INTO lib_marks (kind, subject_id, user_id, author_name, content, is_featured, view_num, praise_base, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
+  const mark = db.prepare('INSERT INTO lib_marks (kind, subject_id, user_id, author_name, content, is_featured, view_num, praise_base, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
   const featured = (kind: 'book' | 'acupoint', subject: number | undefined, lines: string[]) =>
-    lines.forEach((text, i) => subject && mark.run(kind, subject, null, reader(i * 3 + subject), text, 1, 40 + ((subject * 7 + i * 13) % 300), (subject + i * 5) % 60, `2026-1${i % 3}-0${(i % 8) + 1} 2${i % 4}:1${i % 6}`));
+    lines.forEach(
+      (text, i) =>
+        subject && mark.run(kind, subject, null, reader(i * 3 + subject), text, 1, 40 + ((subject * 7 + i * 13) % 300), (subject + i * 5) % 60, `2026-1${i % 3}-0${(i % 8) + 1} 2${i % 4}:1${i % 6}`),
+    );
   const own = (kind: 'book' | 'acupoint', subject: number | undefined, text: string, when: string) => subject && mark.run(kind, subject, DEMO_USER_ID, '', text, 0, 3, 0, when);
 
   const suwen1 = chapterIds.get('黄帝内经·素问/1');

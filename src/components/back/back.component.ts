@@ -6,6 +6,7 @@ import type { FeedbackRecord } from '../item/records';
  * `status`, so it stays with the record while the screen appends pages.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the list views keep the element names the shared contract gives them
   selector: 'back',
   template: `
     @for (r of list() ?? []; track $index) {
@@ -23,10 +24,10 @@ import type { FeedbackRecord } from '../item/records';
           </div>
           <div class="row"><span class="label">专家回复</span><span class="value">{{ r.replay }}</span></div>
           <div class="row"><span class="label">专家建议</span><span class="value">{{ r.suggest }}</span></div>
-          <div class="toggle" role="button" (click)="toggle(r)">收起信息</div>
+          <div class="toggle" role="button" tabindex="0" (click)="toggle(r)" (keyup.enter)="toggle(r)">收起信息</div>
         } @else {
           <div class="row"><span class="label">反馈信息</span><span class="value two-lines">{{ r.content }}</span></div>
-          <div class="toggle" role="button" (click)="toggle(r)">展开信息</div>
+          <div class="toggle" role="button" tabindex="0" (click)="toggle(r)" (keyup.enter)="toggle(r)">展开信息</div>
         }
       </div>
     }

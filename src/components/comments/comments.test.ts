@@ -36,7 +36,7 @@ describe('flipPraise', () => {
 });
 
 @Component({
-  selector: 'test-host',
+  selector: 'app-test-host',
   imports: [CommentListComponent, CommentInputComponent],
   template: `<app-comment-list [thread]="thread" [heading]="true" /><app-comment-input [thread]="thread" placeholder="请输入您想发布的评论" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,7 +11,7 @@ import { IonButton } from '@ionic/angular/ion-button';
     <p class="line">需支付<em class="amount">{{ amount() }}</em>灸币</p>
     <ng-content />
     <ion-button expand="block" class="sure" (click)="sure.emit()">确定</ion-button>
-    <ion-button expand="block" fill="outline" class="cancel" (click)="cancel.emit()">取消</ion-button>
+    <ion-button expand="block" fill="outline" class="cancel" (click)="cancelled.emit()">取消</ion-button>
   `,
   styles: `
     :host { display: block; }
@@ -25,5 +25,5 @@ import { IonButton } from '@ionic/angular/ion-button';
 export class FeeSheetComponent {
   readonly amount = input('');
   readonly sure = output<void>();
-  readonly cancel = output<void>();
+  readonly cancelled = output<void>();
 }

@@ -3,6 +3,7 @@ import type { ConsultRecord } from './records';
 
 /** One complete consultation, the tongue picture at its own width (or as a thumbnail inside a list). */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the list views keep the element names the shared contract gives them
   selector: 'item',
   template: `
     @if (item(); as r) {

@@ -138,6 +138,18 @@ export class PagedList<T> {
     complete(ev);
   }
 
+  /** Drops the list as if it had never been loaded; answers still on their way are dropped when they arrive. */
+  reset(): void {
+    this.generation++;
+    this.page = 1;
+    this.loadingMore = false;
+    this.loadingFirst = false;
+    this.items.set([]);
+    this.ended.set(false);
+    this.loaded.set(false);
+    this.failed.set(false);
+  }
+
   /** Changes entries in place (a like, a favourite), keeping the list's paging as it is. */
   update(fn: (items: T[]) => T[]): void {
     this.items.update(fn);
@@ -174,6 +186,11 @@ export class PagedTabs<T, K extends string = string> {
     sharedPageCount = false,
   ) {
     if (sharedPageCount) this.shared = new PageInfoHolder();
+  }
+
+  /** Drops every tab's list (a new search): each loads again when next shown. */
+  reset(): void {
+    for (const list of this.lists.values()) list.reset();
   }
 
   tab(code: K): PagedList<T> {

@@ -15,6 +15,16 @@ class HostComponent {
   readonly list: PagedList<number> = pagedList<number>({ path: 'study/book', listKey: 'list', pageNumber: 12 });
 }
 
+@Component({
+  selector: 'app-test-off-host',
+  imports: [IonContent, PagedMoreComponent],
+  template: `<ion-content class="area"><app-paged-more [list]="list" [off]="true" /></ion-content>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class OffHostComponent {
+  readonly list: PagedList<number> = pagedList<number>({ path: 'study/book', listKey: 'list', pageNumber: 12 });
+}
+
 let fakes: Fakes;
 
 /** Lays the page out: the list's end at `endTop` px inside a visible area 600 px high (0 = not laid out). */
@@ -93,6 +103,17 @@ describe('load-more control', () => {
     await render();
     expect(list.items()).toEqual([1]);
     expect(el.querySelector('.paged-retry')).toBeNull();
+  });
+
+  it('switched off, it asks nothing even with the end in view', async () => {
+    serve(3);
+    layout(300);
+    const { fixture, el, render } = mount(OffHostComponent);
+    await fixture.componentInstance.list.load();
+    await render();
+    await render();
+    expect(fakes.http.calls).toHaveLength(1);
+    expect((el.querySelector('ion-infinite-scroll') as unknown as { disabled: boolean }).disabled).toBe(true);
   });
 
   it('two end events together show the end toast once', async () => {

@@ -18,7 +18,7 @@ const THRESHOLD_PX = 20;
     @if (list().failed()) {
       <button type="button" class="paged-retry" (click)="list().load()">加载失败，点击重试</button>
     }
-    <ion-infinite-scroll [threshold]="threshold" [disabled]="list().ended()" (ionInfinite)="list().more($event)">
+    <ion-infinite-scroll [threshold]="threshold" [disabled]="off() || list().ended()" (ionInfinite)="list().more($event)">
       <ion-infinite-scroll-content />
     </ion-infinite-scroll>
   `,
@@ -41,6 +41,8 @@ const THRESHOLD_PX = 20;
 })
 export class PagedMoreComponent {
   readonly list = input.required<PagedList<unknown>>();
+  /** Switched off whatever the list says (a tab of the screen that is not this list). */
+  readonly off = input(false);
 
   protected readonly threshold = `${THRESHOLD_PX}px`;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -51,7 +53,7 @@ export class PagedMoreComponent {
       read: () => {
         const list = this.list();
         list.items();
-        if (list.loaded() && !list.ended() && !list.failed() && this.endInView()) void list.more();
+        if (!this.off() && list.loaded() && !list.ended() && !list.failed() && this.endInView()) void list.more();
       },
     });
   }

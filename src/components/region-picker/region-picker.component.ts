@@ -16,7 +16,7 @@ import { belonging, util, type RegionColumns } from './regions';
   selector: 'app-region-picker',
   imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
-    <div class="field" role="button" [class.placeholder]="!shown()" (click)="open()">{{ shown() || placeholder() }}</div>
+    <div class="field" role="button" [class.placeholder]="!shown()" tabindex="0" (click)="open()" (keyup.enter)="open()">{{ shown() || placeholder() }}</div>
     <ion-modal [isOpen]="opened()" (didDismiss)="opened.set(false)" [initialBreakpoint]="1" [breakpoints]="[0, 1]" class="region-modal">
       <ng-template>
         <ion-toolbar>

@@ -42,7 +42,9 @@ export function cleanHtml(html: string | null | undefined): string {
 /** The one view for server HTML (articles, descriptions, agreements, chapters); links open outside the app. */
 @Component({
   selector: 'app-rich-text',
-  template: `<div class="rich-text" [innerHTML]="html()" (click)="onClick($event)"></div>`,
+  // Link taps are caught on the host: the links themselves are focusable, Enter on one clicks it.
+  host: { '(click)': 'onClick($event)' },
+  template: `<div class="rich-text" [innerHTML]="html()"></div>`,
   styles: `
     .rich-text { line-height: 1.7; word-break: break-word; }
     .rich-text ::ng-deep img { max-width: 100%; height: auto; }

@@ -4,10 +4,11 @@ import type { ConsultRecord } from '../item/records';
 
 /** Consultation summaries; a tap opens the whole record on `SeekPage`. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the list views keep the element names the shared contract gives them
   selector: 'seek',
   template: `
     @for (r of list() ?? []; track $index) {
-      <div class="record" role="button" (click)="open(r)">
+      <div class="record" role="button" tabindex="0" (click)="open(r)" (keyup.enter)="open(r)">
         @if (r.headimgurl) {
           <div class="head"><img class="avatar" [src]="r.headimgurl" alt="" /><span class="name">{{ r.name }}</span></div>
         }

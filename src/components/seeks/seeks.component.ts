@@ -4,6 +4,7 @@ import type { ConsultRecord } from '../item/records';
 
 /** Complete consultations with the practitioners' replies, tongue pictures as thumbnails; not tappable. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the list views keep the element names the shared contract gives them
   selector: 'seeks',
   imports: [ItemComponent],
   template: `

@@ -22,7 +22,7 @@ export interface MeridianGroup {
 
 /** The meridians with their acupoints, and a search by name that runs on every change. */
 @Component({
-  selector: 'page-acupoint',
+  selector: 'app-acupoint',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar],
   templateUrl: './acupoint.page.html',
   styleUrl: './acupoint.page.scss',

@@ -32,7 +32,7 @@ const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** One acupoint: its sections as tabs, the user's and the featured notes, and a note input. Reloads on every return. */
 @Component({
-  selector: 'page-acupointdetail',
+  selector: 'app-acupointdetail',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, RichTextComponent],
   templateUrl: './acupointdetail.page.html',
   styleUrl: './acupointdetail.page.scss',

@@ -13,7 +13,7 @@ import { singleRequest } from '../../providers/base/single-request';
 
 /** Applying for a live broadcast of one's own; the server charges the fee. */
 @Component({
-  selector: 'page-applybroad',
+  selector: 'app-applybroad',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton],
   template: `
     <ion-header>

@@ -40,7 +40,7 @@ export const CATEGORIES: { code: Category; name: string }[] = [
 
 /** The knowledge articles in four categories; each category keeps its own list and pages. */
 @Component({
-  selector: 'page-article',
+  selector: 'app-article',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonIcon, PagedRefreshComponent, PagedMoreComponent],
   templateUrl: './article.page.html',
   styleUrl: './article.page.scss',

@@ -26,7 +26,7 @@ interface ArticleDetail {
 
 /** One article with its favourite heart and its comment thread; loads once. */
 @Component({
-  selector: 'page-articledetail',
+  selector: 'app-articledetail',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFooter, RichTextComponent, CommentListComponent, CommentInputComponent, PagedMoreComponent],
   template: `
     <ion-header>

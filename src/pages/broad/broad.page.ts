@@ -40,7 +40,7 @@ const SWIPE_MIN = 50;
 
 /** Live broadcasts to attend or apply for, and replays of past ones. */
 @Component({
-  selector: 'page-broad',
+  selector: 'app-broad',
   imports: [
     IonHeader,
     IonToolbar,

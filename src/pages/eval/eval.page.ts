@@ -31,7 +31,7 @@ export interface Answer {
 
 /** The constitution questionnaire for one gender. */
 @Component({
-  selector: 'page-eval',
+  selector: 'app-eval',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRadioGroup, IonRadio, IonButton],
   templateUrl: './eval.page.html',
   styleUrl: './eval.page.scss',

@@ -22,7 +22,7 @@ interface PhysiqueResult {
 
 /** The stored constitution result. Its back control leaves for the tab's first screen, past the questionnaire. */
 @Component({
-  selector: 'page-evaldetail',
+  selector: 'app-evaldetail',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   templateUrl: './evaldetail.page.html',
   styleUrl: './evaldetail.page.scss',

@@ -4,7 +4,7 @@ import type { RegionColumns } from '../../components/region-picker/regions';
 import { CameraPort } from '../../providers/base/ports/camera.port';
 import { FakeCamera } from '../../providers/base/ports/camera.fake';
 import { deferred, flush, mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
-import { DateHourPickerComponent, birthShown } from './date-hour-picker.component';
+import { DateHourPickerComponent, birthShown } from '../../components/date-hour-picker/date-hour-picker.component';
 import { FamousdetailPage } from './famousdetail.page';
 
 const COLS: RegionColumns = [

@@ -19,13 +19,13 @@ import { RegionPickerComponent } from '../../components/region-picker/region-pic
 import { util, type RegionColumns } from '../../components/region-picker/regions';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
-import { DateHourPickerComponent } from './date-hour-picker.component';
+import { DateHourPickerComponent } from '../../components/date-hour-picker/date-hour-picker.component';
 
 type Field = 'present_img' | 'tongue_img';
 
 /** "咨询名医": the consultation request. Everything starts empty at each opening. */
 @Component({
-  selector: 'page-famousdetail',
+  selector: 'app-famousdetail',
   imports: [
     IonHeader,
     IonToolbar,

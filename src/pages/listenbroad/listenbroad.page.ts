@@ -11,7 +11,7 @@ import { singleRequest } from '../../providers/base/single-request';
 
 /** Attending a live broadcast as a listener; the server charges the fee. */
 @Component({
-  selector: 'page-listenbroad',
+  selector: 'app-listenbroad',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, FeeSheetComponent],
   template: `
     <ion-header>
@@ -21,7 +21,7 @@ import { singleRequest } from '../../providers/base/single-request';
       </ion-toolbar>
     </ion-header>
     <ion-content class="sheet">
-      <app-fee-sheet [amount]="money" (sure)="sure()" (cancel)="cancel()">
+      <app-fee-sheet [amount]="money" (sure)="sure()" (cancelled)="cancel()">
         <p class="note">备注：直播地址稍后会发送到我的消息</p>
       </app-fee-sheet>
     </ion-content>

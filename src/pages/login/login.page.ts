@@ -18,17 +18,18 @@ import { BaseProvider } from '../../providers/base/base.provider';
 import { PlatformPort } from '../../providers/base/ports/platform.port';
 import { SecurePort } from '../../providers/base/ports/secure.port';
 import { Session } from '../../providers/base/session';
+import { isPhone } from '../register/account-rules';
 
 /** The first rule the login form breaks, or undefined when it may be sent. */
 export function loginProblem(phone: string, password: string): string | undefined {
-  if (!/^1[34578]\d{9}$/.test(phone)) return '手机号码格式不正确';
+  if (!isPhone(phone)) return '手机号码格式不正确';
   if (password.length < 6) return '密码长度不能少于6位';
   return undefined;
 }
 
 /** Logs in with phone and password; always shown as a modal. */
 @Component({
-  selector: 'page-login',
+  selector: 'app-login',
   imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonCheckbox],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

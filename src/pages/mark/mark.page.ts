@@ -24,7 +24,7 @@ export type NoteTab = '1' | '0';
 
 /** The notes on one chapter or acupoint, in two tabs; the selected tab reloads on every return. */
 @Component({
-  selector: 'page-mark',
+  selector: 'app-mark',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonSegment, IonSegmentButton, PagedRefreshComponent, PagedMoreComponent, SwipeDirective, NoteCardComponent],
   template: `
     <ion-header>
@@ -42,7 +42,7 @@ export type NoteTab = '1' | '0';
         </ion-segment>
       </ion-toolbar>
     </ion-header>
-    <ion-content swipe (swipeLeft)="swipe('0')" (swipeRight)="swipe('1')">
+    <ion-content appSwipe (swipeLeft)="swipe('0')" (swipeRight)="swipe('1')">
       <app-paged-refresh [list]="current()" />
       @for (n of current().items(); track n.mark_id) {
         @if (n.user_name) {

@@ -13,7 +13,7 @@ import { NoteCardComponent, type Note } from '../../components/note-card/note-ca
 
 /** One note with its like button; a like closes the screen. */
 @Component({
-  selector: 'page-markdetail',
+  selector: 'app-markdetail',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, NoteCardComponent],
   template: `
     <ion-header>

@@ -16,7 +16,7 @@ import { markPaths } from '../mark/kinds';
 
 /** Writes a new note on a chapter or an acupoint; closes once it is stored. */
 @Component({
-  selector: 'page-markedit',
+  selector: 'app-markedit',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent],
   template: `
     <ion-header>

@@ -24,7 +24,7 @@ export interface ShelfBook {
 
 /** The two shelves of classic books; each shelf keeps its own list and pages. */
 @Component({
-  selector: 'page-medicate',
+  selector: 'app-medicate',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, PagedRefreshComponent, PagedMoreComponent, SwipeDirective],
   template: `
     <ion-header>
@@ -39,7 +39,7 @@ export interface ShelfBook {
         </ion-segment>
       </ion-toolbar>
     </ion-header>
-    <ion-content swipe (swipeLeft)="swipe('1')" (swipeRight)="swipe('0')">
+    <ion-content appSwipe (swipeLeft)="swipe('1')" (swipeRight)="swipe('0')">
       <app-paged-refresh [list]="current()" />
       <div class="books">
         @for (b of current().items(); track b.id) {

@@ -12,7 +12,7 @@ function point(ev: Event): { x: number; y: number } | undefined {
 
 /** Left and right swipes over an element (touch on a phone, mouse drag in a browser). */
 @Directive({
-  selector: '[swipe]',
+  selector: '[appSwipe]',
   host: {
     '(touchstart)': 'start($event)',
     '(touchend)': 'end($event)',

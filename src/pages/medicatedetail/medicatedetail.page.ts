@@ -12,7 +12,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
 
 /** The text of one chapter, with the way to its notes. */
 @Component({
-  selector: 'page-medicatedetail',
+  selector: 'app-medicatedetail',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, RichTextComponent],
   template: `
     <ion-header>

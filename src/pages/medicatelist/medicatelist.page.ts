@@ -25,7 +25,7 @@ interface Chapter {
 
 /** One book: cover, description, favourite and share, and its table of contents. Loads once. */
 @Component({
-  selector: 'page-medicatelist',
+  selector: 'app-medicatelist',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PagedRefreshComponent, PagedMoreComponent],
   template: `
     <ion-header>
@@ -51,7 +51,7 @@ interface Chapter {
         <h3 class="toc">目录：</h3>
         <ul class="chapters">
           @for (c of chapters.items(); track c.id) {
-            <li (click)="go(c)">{{ c.title }}</li>
+            <li tabindex="0" (click)="go(c)" (keyup.enter)="go(c)">{{ c.title }}</li>
           }
         </ul>
         <app-paged-more [list]="chapters" />

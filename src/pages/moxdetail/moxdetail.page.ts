@@ -16,7 +16,7 @@ import { singleRequest } from '../../providers/base/single-request';
 
 /** The moxibustion feedback form: how the symptoms changed, and a tongue picture. */
 @Component({
-  selector: 'page-moxdetail',
+  selector: 'app-moxdetail',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonIcon, IonButton],
   templateUrl: './moxdetail.page.html',
   styleUrl: './moxdetail.page.scss',

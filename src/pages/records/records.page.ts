@@ -55,7 +55,7 @@ export type RecordListName = keyof typeof RECORD_LISTS;
  * Which list it is follows from the registry name it was opened by.
  */
 @Component({
-  selector: 'page-records',
+  selector: 'app-records',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, ComponentsModule, PagedMoreComponent],
   template: `
     <ion-header>
@@ -91,7 +91,7 @@ export type RecordListName = keyof typeof RECORD_LISTS;
 export class RecordsPage implements OnInit {
   private readonly nav = inject(Nav);
   protected readonly name = injectScreenName<RecordListName>();
-  /** Tells the four lists apart on the page (`page-records.famous`). */
+  /** Tells the four lists apart on the page (`app-records.famous`). */
   protected readonly segment = segmentOf(this.name);
   protected readonly config: RecordList = RECORD_LISTS[this.name];
   protected readonly action = this.config.action;

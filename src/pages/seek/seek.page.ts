@@ -11,7 +11,7 @@ import type { ConsultRecord } from '../../components/item/records';
 
 /** One consultation in full, exactly as the list it was opened from holds it; nothing is fetched. */
 @Component({
-  selector: 'page-seek',
+  selector: 'app-seek',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ComponentsModule],
   template: `
     <ion-header>

@@ -1,19 +1,69 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Nav } from '../../app/nav';
+import type { ScreenName } from '../../app/registry';
+import { BannerComponent, type BannerSlide } from '../../components/banner/banner.component';
+import { ServiceCardComponent, type ServiceSummary } from '../../components/service-card/service-card.component';
+import { BaseProvider } from '../../providers/base/base.provider';
 
-/** Root screen of the "商城" tab. */
+interface ProductTile {
+  product_id: number | string;
+  pic?: string;
+  name?: string;
+  price?: string | number;
+}
+
+interface MallIndex {
+  ad_list?: BannerSlide[];
+  product_list?: ProductTile[];
+  service_list?: ServiceSummary[];
+}
+
+/** The two large doors of the mall, in their order. */
+const ENTRIES = [
+  { image: 'assets/imgs/shop_tab1.svg', text: '商品', page: 'ProductPage' },
+  { image: 'assets/imgs/shop_tab2.svg', text: '服务', page: 'ServicePage' },
+] as const;
+
+const listOf = <T,>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : []);
+
+/** Root screen of the "商城" tab: the mall's shop window, loaded once. */
 @Component({
-  selector: 'page-shop',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>商城</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  selector: 'app-shop',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, BannerComponent, ServiceCardComponent],
+  templateUrl: './shop.page.html',
+  styleUrl: './shop.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShopPage {}
+export class ShopPage implements OnInit {
+  private readonly base = inject(BaseProvider);
+  private readonly nav = inject(Nav);
+
+  protected readonly entries = ENTRIES;
+  protected readonly ads = signal<BannerSlide[]>([]);
+  protected readonly products = signal<ProductTile[]>([]);
+  protected readonly services = signal<ServiceSummary[]>([]);
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  protected link(page: ScreenName): void {
+    void this.nav.push(page);
+  }
+
+  /** A product tile opens the product, anything else the practitioner's service. */
+  protected go(type: string, id: number | string): void {
+    void this.nav.push(type === 'product' ? 'ProductdetailPage' : 'ServicedetailPage', { id });
+  }
+
+  private async load(): Promise<void> {
+    const data = await this.base.post<MallIndex>('mall/index');
+    this.ads.set(listOf(data?.ad_list));
+    this.products.set(listOf(data?.product_list));
+    this.services.set(listOf(data?.service_list));
+  }
+}

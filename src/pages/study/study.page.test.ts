@@ -30,7 +30,7 @@ describe('StudyPage', () => {
       voice_list: [lecture(9, '6.60')],
     });
     expect(f.http.calls.map((c) => [c.path, c.body.params])).toEqual([['study/index', {}]]);
-    expect(el.querySelectorAll('app-study-banner img.slide')).toHaveLength(2);
+    expect(el.querySelectorAll('app-banner img.slide')).toHaveLength(2);
     expect(texts(el, '.entry .label')).toEqual(['经络穴位', '中医典籍', '艾灸知识', '互动直播']);
     expect(texts(el, 'h2.hall')).toEqual(['有声讲堂']);
     expect(texts(el, '.section span')).toEqual(['视频', '音频']);
@@ -41,7 +41,7 @@ describe('StudyPage', () => {
 
   it.each([[{}], [{ ad_list: [] }], [null]])('hides the banner without slides (%j), keeping the entries and headings', async (index) => {
     const { el } = await setup(index);
-    expect(el.querySelector('app-study-banner')).toBeNull();
+    expect(el.querySelector('app-banner')).toBeNull();
     expect(el.querySelectorAll('.entry')).toHaveLength(4);
     expect(el.querySelectorAll('.lecture')).toHaveLength(0);
     expect(texts(el, '.more')).toEqual(['更多视频', '更多音频']);

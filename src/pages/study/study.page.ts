@@ -7,7 +7,7 @@ import { Nav } from '../../app/nav';
 import type { ScreenName } from '../../app/registry';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { OpenLecture, type LectureSummary, type MediaType } from '../../providers/lecture/open-lecture';
-import { BannerComponent, type BannerSlide } from './banner.component';
+import { BannerComponent, type BannerSlide } from '../../components/banner/banner.component';
 
 interface StudyIndex {
   ad_list?: BannerSlide[];
@@ -25,7 +25,7 @@ const ENTRIES = [
 
 /** Root screen of the "学习" tab: banner, the four entries and a selection of the lecture hall. */
 @Component({
-  selector: 'page-study',
+  selector: 'app-study',
   imports: [IonContent, IonIcon, BannerComponent],
   templateUrl: './study.page.html',
   styleUrl: './study.page.scss',

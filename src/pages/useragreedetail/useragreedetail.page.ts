@@ -10,7 +10,7 @@ import { RichTextComponent } from '../../components/rich-text/rich-text.componen
 
 /** One agreement or article: `title` in the title bar, `content` (server HTML) as formatted text. */
 @Component({
-  selector: 'page-useragreedetail',
+  selector: 'app-useragreedetail',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RichTextComponent],
   template: `
     <ion-header>

@@ -35,7 +35,7 @@ const LECTURE_KIND = 2;
  * Opened with `url` (a broadcast's replay) it plays that address as video, with nothing else.
  */
 @Component({
-  selector: 'page-video',
+  selector: 'app-video',
   imports: [
     IonHeader,
     IonToolbar,

@@ -1,4 +1,3 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { mount, ok, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
 import { VideolistPage } from './videolist.page';

@@ -26,7 +26,7 @@ interface HallClass {
 
 /** The full lecture lists: one tab per media type, a category row and a search field. */
 @Component({
-  selector: 'page-videolist',
+  selector: 'app-videolist',
   imports: [
     IonHeader,
     IonToolbar,

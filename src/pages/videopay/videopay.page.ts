@@ -12,7 +12,7 @@ import { singleRequest } from '../../providers/base/single-request';
 
 /** Payment of a priced lecture from the balance; the server charges the price. */
 @Component({
-  selector: 'page-videopay',
+  selector: 'app-videopay',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, FeeSheetComponent],
   template: `
     <ion-header>
@@ -22,7 +22,7 @@ import { singleRequest } from '../../providers/base/single-request';
       </ion-toolbar>
     </ion-header>
     <ion-content class="sheet">
-      <app-fee-sheet [amount]="amount()" (sure)="sure()" (cancel)="cancel()" />
+      <app-fee-sheet [amount]="amount()" (sure)="sure()" (cancelled)="cancel()" />
     </ion-content>
   `,
   styles: `.sheet { --padding-start: 16px; --padding-end: 16px; --padding-top: 12px; --padding-bottom: 12px; }`,

@@ -1,9 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ApiClient, type Outcome, type Params } from './api';
 import { Bridges } from './bridges';
 import { Gate } from './gate';
 import { Notices, type SheetButton } from './notices';
 import { Pictures } from './pictures';
+import { DialerPort } from './ports/dialer.port';
 import { Storage } from './storage';
 
 /**
@@ -25,6 +26,8 @@ export class BaseProvider {
   readonly bridges = inject(Bridges);
   /** The persisted key-value store of the hand-over keys (`tel`, `logout`, `url`, `address`, `addressId`). */
   readonly storage = inject(Storage);
+  // Looked up on the first call, like the payment and share ports.
+  private readonly injector = inject(Injector);
 
   // Network
   post<T = unknown>(path: string, params: Params = {}): Promise<T> {
@@ -110,4 +113,10 @@ export class BaseProvider {
     this.bridges.share();
   }
   // (end of bridges)
+
+  // Dialer
+  /** Calls the number directly; only its digits and a leading "+" are dialled, and nothing is reported. */
+  call(number: string): Promise<void> {
+    return this.injector.get(DialerPort).call(number);
+  }
 }

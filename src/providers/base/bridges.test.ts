@@ -26,7 +26,8 @@ describe('Bridges', () => {
   let bridges: Bridges;
 
   async function setup(extra: { ios?: boolean; info?: object } = {}): Promise<void> {
-    f = provideFakes({ extra: [{ provide: SharePort, useClass: CapacitorShare }, { provide: PayPort, useClass: CapacitorPay }] });
+    const sdk = { alipayAppId: '2021000000000001', wechatAppId: 'wx1', qqAppId: '1105', weiboAppKey: '2233' };
+    f = provideFakes({ extra: [{ provide: APP_CONFIG, useValue: { ...TEST_CONFIG, sdk } }, { provide: SharePort, useClass: CapacitorShare }, { provide: PayPort, useClass: CapacitorPay }] });
     f.platform.ios = !!extra.ios;
     f.http.handler = (path) => (path === 'common/shareInfo' ? { code: 0, data: extra.info ?? INFO } : { code: 0, data: {} });
     await restoreSession();

@@ -2,7 +2,7 @@ import { Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { APP_CONFIG, sdkSettings } from '../../../app/app-config';
 import { ApiClient } from '../api';
-import { callSdk, findSdk } from './sdk';
+import { callSdk, readySdk } from './sdk';
 
 /** A payment that did not complete; `message` is the text to show, `detail` what the SDK answered. */
 export class PayFailure extends Error {
@@ -24,6 +24,16 @@ export abstract class PayPort {
   abstract wxpay(record: Record<string, unknown>): Promise<unknown>;
 }
 
+/** What the Alipay SDK's result codes mean, for an answer that comes without its own text. */
+const ALIPAY_STATUS: Record<string, string> = {
+  '4000': '订单支付失败',
+  '5000': '重复请求',
+  '6001': '支付已取消',
+  '6002': '网络连接出错',
+  '6004': '支付结果未知，请查询余额',
+  '8000': '正在处理中，请查询余额',
+};
+
 /** The SDK's error as a text for the user: its own message where it has one. */
 export function failureText(err: unknown): string {
   if (typeof err === 'string' && err !== '') return err;
@@ -31,7 +41,8 @@ export function failureText(err: unknown): string {
   if (err && typeof err === 'object') {
     const e = err as Record<string, unknown>;
     for (const k of ['memo', 'errStr', 'message', 'msg']) if (typeof e[k] === 'string' && e[k] !== '') return e[k] as string;
-    return JSON.stringify(err);
+    const status = typeof e['resultStatus'] === 'string' ? ALIPAY_STATUS[e['resultStatus']] : undefined;
+    return status ?? JSON.stringify(err);
   }
   return '支付失败';
 }
@@ -51,13 +62,13 @@ export class CapacitorPay extends PayPort {
 
   alipay(orderString: string): Promise<unknown> {
     return settle(() => {
-      const sdk = findSdk(this.sdk.alipay);
-      return callSdk(sdk, 'payment', sdk?.kind === 'promise' ? { orderString } : orderString);
+      const sdk = readySdk(this.sdk.alipay, this.sdk.alipayAppId, '支付宝');
+      return callSdk(sdk, 'payment', sdk.kind === 'promise' ? { orderString } : orderString);
     });
   }
 
   wxpay(record: Record<string, unknown>): Promise<unknown> {
-    return settle(() => callSdk(findSdk(this.sdk.wechat), 'sendPaymentRequest', record));
+    return settle(() => callSdk(readySdk(this.sdk.wechat, this.sdk.wechatAppId, '微信'), 'sendPaymentRequest', record));
   }
 }
 

@@ -2,6 +2,8 @@ import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppInfoPort, CapacitorAppInfo, WebAppInfo } from './app-info.port';
 import { CameraPort, NativeCamera, WebCamera } from './camera.port';
+import { NativeDialer } from './dialer.native';
+import { DialerPort, WebDialer } from './dialer.port';
 import { CapacitorExternal, ExternalPort, WebExternal } from './external.port';
 import { CapacitorHttpPort, FetchHttp, HttpPort } from './http.port';
 import { CapacitorLinks, LinkPort, WebLinks } from './link.port';
@@ -26,6 +28,7 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
     { provide: SharePort, useClass: native ? CapacitorShare : WebShare },
     { provide: PayPort, useClass: native ? CapacitorPay : WebPay },
     { provide: CameraPort, useClass: native ? NativeCamera : WebCamera },
+    { provide: DialerPort, useClass: native ? NativeDialer : WebDialer },
     { provide: LinkPort, useClass: native ? CapacitorLinks : WebLinks },
     { provide: TextZoomPort, useClass: native ? CapacitorTextZoom : WebTextZoom },
   ];

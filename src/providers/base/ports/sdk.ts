@@ -14,6 +14,17 @@ export function findSdk(name: string, root: unknown = globalThis): Sdk | undefin
   return undefined;
 }
 
+/**
+ * The SDK plugin for `service`, once the app's id with that service is set (a build setting,
+ * carried into the app's settings at `cap sync`). Throws when the plugin or the id is missing.
+ */
+export function readySdk(name: string, appId: string, service: string): Sdk {
+  const sdk = findSdk(name);
+  if (!sdk) throw new Error('未安装相应的应用或插件');
+  if (appId.trim() === '') throw new Error(`${service}SDK未配置`);
+  return sdk;
+}
+
 /** Where a callback-style plugin wants its two callbacks: after the arguments, or before them. */
 export type CallbackOrder = 'last' | 'first';
 

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { APP_CONFIG, sdkSettings } from '../../../app/app-config';
 import { ExternalPort } from './external.port';
-import { callSdk, findSdk, sdkConstant } from './sdk';
+import { callSdk, readySdk, sdkConstant } from './sdk';
 
 /** What is shared: the app's own share information. */
 export interface ShareContent {
@@ -37,7 +37,7 @@ export class CapacitorShare extends SharePort {
   private readonly sdk = sdkSettings(inject(APP_CONFIG));
 
   wechat(c: ShareContent, scene: Scene): Promise<unknown> {
-    const sdk = findSdk(this.sdk.wechat);
+    const sdk = readySdk(this.sdk.wechat, this.sdk.wechatAppId, '微信');
     const message = {
       title: c.title,
       description: c.description,
@@ -52,7 +52,7 @@ export class CapacitorShare extends SharePort {
   }
 
   qq(c: ShareContent, scene: Scene): Promise<unknown> {
-    const sdk = findSdk(this.sdk.qq);
+    const sdk = readySdk(this.sdk.qq, this.sdk.qqAppId, 'QQ');
     const args = {
       client: sdkConstant(sdk, 'ClientType', 'QQ', 0),
       scene: scene === 0 ? sdkConstant(sdk, 'Scene', 'QQ', 0) : sdkConstant(sdk, 'Scene', 'QQZone', 1),
@@ -65,7 +65,7 @@ export class CapacitorShare extends SharePort {
   }
 
   weibo(c: ShareContent): Promise<unknown> {
-    const sdk = findSdk(this.sdk.weibo);
+    const sdk = readySdk(this.sdk.weibo, this.sdk.weiboAppKey, '微博');
     return callSdk(sdk, 'shareToWeibo', { url: c.link, title: c.title, description: c.description, image: c.picture }, 'first');
   }
 }

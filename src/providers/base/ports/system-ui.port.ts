@@ -17,6 +17,10 @@ export class CapacitorSystemUi extends SystemUiPort {
 
 /** A browser has neither. */
 export class WebSystemUi extends SystemUiPort {
-  async statusBarDefault(): Promise<void> {}
-  async hideSplash(): Promise<void> {}
+  async statusBarDefault(): Promise<void> {
+    // no status bar in a browser
+  }
+  async hideSplash(): Promise<void> {
+    // no splash screen in a browser
+  }
 }

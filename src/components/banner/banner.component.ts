@@ -1,12 +1,15 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
 
 export interface BannerSlide {
   image?: string;
 }
 
-/** Picture slides with page dots; a swipe past either end wraps round. Taps do nothing. */
+/**
+ * Picture slides with page dots; a swipe past either end wraps round. Taps do nothing.
+ * With `interval` (ms) the slides also advance by themselves.
+ */
 @Component({
-  selector: 'app-study-banner',
+  selector: 'app-banner',
   template: `
     <div class="viewport" (pointerdown)="down($event)" (pointerup)="up($event)" (pointercancel)="startX = undefined">
       <div class="track" [style.transform]="'translateX(' + -index() * 100 + '%)'">
@@ -36,8 +39,28 @@ export interface BannerSlide {
 })
 export class BannerComponent {
   readonly slides = input<BannerSlide[]>([]);
+  /** Milliseconds between two slides; absent: the slides move only when swiped. */
+  readonly interval = input<number | undefined>(undefined);
   protected readonly index = signal(0);
   protected startX: number | undefined;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const stop = () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    effect(() => {
+      const ms = this.interval();
+      const n = this.slides().length;
+      stop();
+      // New slides start from the first one when the current one is gone.
+      untracked(() => this.index() >= n && this.index.set(0));
+      if (ms && n > 1) timer = setInterval(() => this.go(1), ms);
+    });
+    destroyRef.onDestroy(stop);
+  }
 
   /** Moves by `step` slides, wrapping round at either end. */
   go(step: number): void {

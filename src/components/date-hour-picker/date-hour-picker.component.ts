@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -19,13 +19,14 @@ export function birthShown(birth: string): string {
 
 /**
  * Date-and-hour picker: year, month, day and hour wheels, "取消" and "确定". Its value is the wire form
- * "YYYY-MM-DD HH:00" (the hour is all that is asked), empty before a choice.
+ * "YYYY-MM-DD HH:00" (the hour is all that is asked), empty before a choice. With `withHour` false it is
+ * a date picker whose value and display are "YYYY-MM-DD".
  */
 @Component({
   selector: 'app-date-hour-picker',
   imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
-    <div class="field" role="button" [class.placeholder]="!shown()" (click)="open()">{{ shown() || '点击选择日期' }}</div>
+    <div class="field" role="button" [class.placeholder]="!shown()" tabindex="0" (click)="open()" (keyup.enter)="open()">{{ shown() || '点击选择日期' }}</div>
     <ion-modal [isOpen]="opened()" (didDismiss)="opened.set(false)" [initialBreakpoint]="1" [breakpoints]="[0, 1]" class="date-modal">
       <ng-template>
         <ion-toolbar>
@@ -48,11 +49,13 @@ export function birthShown(birth: string): string {
               <ion-picker-column-option [value]="d">{{ d }}日</ion-picker-column-option>
             }
           </ion-picker-column>
-          <ion-picker-column class="hour" [value]="hour()" (ionChange)="hour.set(+$event.detail.value!)">
-            @for (h of hours; track h) {
-              <ion-picker-column-option [value]="h">{{ pad(h) }}时</ion-picker-column-option>
-            }
-          </ion-picker-column>
+          @if (withHour()) {
+            <ion-picker-column class="hour" [value]="hour()" (ionChange)="hour.set(+$event.detail.value!)">
+              @for (h of hours; track h) {
+                <ion-picker-column-option [value]="h">{{ pad(h) }}时</ion-picker-column-option>
+              }
+            </ion-picker-column>
+          }
         </ion-picker>
       </ng-template>
     </ion-modal>
@@ -66,6 +69,7 @@ export function birthShown(birth: string): string {
 })
 export class DateHourPickerComponent {
   readonly value = model('');
+  readonly withHour = input(true);
 
   protected readonly pad = pad;
   protected readonly years = range(1900, new Date().getFullYear()).reverse();
@@ -79,11 +83,11 @@ export class DateHourPickerComponent {
   protected readonly days = computed(() => range(1, daysIn(this.year(), this.month())));
   /** 31 chosen, then a shorter month: the month's last day. */
   protected readonly dayShown = computed(() => Math.min(this.day(), daysIn(this.year(), this.month())));
-  protected readonly shown = computed(() => birthShown(this.value()));
+  protected readonly shown = computed(() => (this.withHour() ? birthShown(this.value()) : (/^\d{4}-\d{2}-\d{2}/.exec(this.value())?.[0] ?? '')));
 
   protected open(): void {
-    const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2})/.exec(this.value());
-    const [y, mo, d, h] = m ? m.slice(1).map(Number) : [new Date().getFullYear() - 30, 1, 1, 0];
+    const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}))?/.exec(this.value());
+    const [y, mo, d, h] = m ? m.slice(1).map((v) => Number(v ?? 0)) : [new Date().getFullYear() - 30, 1, 1, 0];
     this.year.set(y);
     this.month.set(mo);
     this.day.set(d);
@@ -92,7 +96,8 @@ export class DateHourPickerComponent {
   }
 
   protected confirm(): void {
-    this.value.set(`${this.year()}-${pad(this.month())}-${pad(this.dayShown())} ${pad(this.hour())}:00`);
+    const date = `${this.year()}-${pad(this.month())}-${pad(this.dayShown())}`;
+    this.value.set(this.withHour() ? `${date} ${pad(this.hour())}:00` : date);
     this.opened.set(false);
   }
 }

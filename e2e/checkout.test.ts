@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+import { alertButton, api, balance, expectToast, loggedInAs, start, testAccount } from './helpers';
+import { loginThroughModalAs, product, screen } from './checkout-helpers';
+
+/** From the order form through the confirmation to the payment; ends back on the tab's root. */
+async function submitAndPay(page: Page, total: string, amount: string, before: string) {
+  const order = screen(page, 'app-productorder');
+  await expect(order.locator('.total')).toHaveText(`合计金额 ￥${total}`);
+  await order.locator('.submit').click();
+  const confirm = screen(page, 'app-productorderconfirm');
+  await expect(confirm.locator('.amount')).toHaveText(amount);
+  await expect(confirm.locator('.balance')).toHaveText(before);
+  await confirm.locator('.sure').click();
+  await expectToast(page, '购买成功');
+}
+
+test('buying from the shop: log in at the gate, add an address on the way, pay from the balance', async ({ page, request }) => {
+  const account = testAccount(20);
+  const name = '竹制随身灸盒 单孔';
+  const { id, stock } = await product(request, name);
+  await start(page);
+  await page.locator('ion-tab-button[tab=shop]').click();
+  await screen(page, 'app-shop').locator('.product', { hasText: name }).click();
+
+  const detail = screen(page, 'app-productdetail');
+  await expect(detail.locator('.name')).toHaveText(name);
+  await detail.locator('.buy').click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('您还没有登录，去登陆');
+  await alertButton(page, '确定');
+  await loginThroughModalAs(page, account);
+  // After the login the action does not resume: the buyer taps again.
+  await detail.locator('.buy').click();
+
+  const order = screen(page, 'app-productorder');
+  await expect(order.locator('ion-title')).toHaveText('提交订单');
+  await expect(order.locator('.address')).toHaveText('添加地址');
+  await order.locator('.submit').click();
+  await expectToast(page, '收货地址不能为空');
+  await order.locator('.address').click();
+
+  const list = screen(page, 'app-address');
+  await expect(list.locator('ion-title')).toHaveText('地址管理');
+  await list.locator('.add').click();
+  const form = screen(page, 'app-addressnew');
+  await form.locator('input.name').fill('周雨桐');
+  await form.locator('input.mobile').fill('1391234567');
+  await form.locator('.save').click();
+  await expectToast(page, '电话格式不正确');
+  await form.locator('input.mobile').fill('13912345678');
+  await form.locator('input.address').fill('浙江省杭州市拱墅区湖墅南路 88 号 3 幢 502 室');
+  await form.locator('.save').click();
+
+  // Back on the list the new address is there and chosen; going back without a tap takes it along.
+  await expect(list.locator('ion-item.row')).toHaveCount(1);
+  await expect(list.locator('ion-item.row.chosen .name')).toHaveText('收货人周雨桐');
+  await list.locator('ion-back-button').click();
+  await expect(order.locator('.address .name')).toHaveText('收货人： 周雨桐');
+  await expect(order.locator('.where')).toHaveText('收货地址：浙江省杭州市拱墅区湖墅南路 88 号 3 幢 502 室');
+
+  await expect(order.locator('.express')).toHaveText('快递 8.00元');
+  await order.locator('.more').click();
+  await order.locator('.message').fill('请用纸箱包装');
+  const token = (await api<{ token: string }>(request, 'login/index', account)).data.token;
+  await submitAndPay(page, '144', '144.00', '200.00');
+  await expect(page).toHaveURL(/\/tabs\/shop$/);
+  await expect(screen(page, 'app-shop')).toBeVisible();
+
+  expect(await balance(request, token)).toBe('56.00');
+  expect((await product(request, name)).stock).toBe(stock - 2);
+  expect((await api<{ stock: number }>(request, 'mall/detailProduct', { product_id: id })).data.stock).toBe(stock - 2);
+});
+
+test('buying a product found through the home search, with an address already kept', async ({ page, request }) => {
+  const account = testAccount(21);
+  const token = await loggedInAs(page, request, account);
+  await api(request, 'my/addAddress', { token, name: '陈思远', mobile: '13712345678', address: '上海市徐汇区漕溪北路 335 号' });
+  const name = '艾叶姜茶 12袋';
+  const { stock } = await product(request, name);
+
+  await start(page);
+  const home = screen(page, 'app-home');
+  await home.locator('.search input.text').fill('姜茶');
+  await home.locator('.search .go').click();
+  await home.locator('.results .result', { hasText: name }).click();
+  await screen(page, 'app-productdetail').locator('.buy').click();
+
+  const order = screen(page, 'app-productorder');
+  await expect(order.locator('.address .name')).toHaveText('收货人： 陈思远');
+  await submitAndPay(page, '32', '32.00', '200.00');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  expect(await balance(request, token)).toBe('168.00');
+  expect((await product(request, name)).stock).toBe(stock - 1);
+});
+
+test('booking a service course through the confirmation dialog', async ({ page, request }) => {
+  const token = await loggedInAs(page, request, testAccount(22));
+  await start(page);
+  await page.locator('ion-tab-button[tab=shop]').click();
+  await screen(page, 'app-shop').locator('.entry', { hasText: '服务' }).click();
+  await screen(page, 'app-service').locator('.row', { hasText: '李明德' }).click();
+  await screen(page, 'app-servicedetail').locator('.buy').click();
+
+  const booking = screen(page, 'app-serviceorder');
+  await expect(booking.locator('.store')).toHaveText('明德艾灸馆 (09:00-21:00)');
+  await expect(booking.locator('.score')).toHaveText('4.9 分');
+  await expect(booking.locator('.tile')).toHaveCount(3);
+  await expect(booking.locator('.tile.chosen .times')).toHaveText('1次/疗程');
+  await booking.locator('.tile', { hasText: '5次/疗程' }).click();
+  await expect(booking.locator('.total')).toHaveText('合计: 450.00');
+  // 450 灸币 is more than the account holds: refused, and the screen stays.
+  await booking.locator('.pay').click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('您是否确认支付');
+  await alertButton(page, '确定');
+  await expect(booking).toBeVisible();
+  expect(await balance(request, token)).toBe('200.00');
+
+  await booking.locator('.tile', { hasText: '1次/疗程' }).click();
+  await booking.locator('ion-checkbox').click();
+  await booking.locator('.pay').click();
+  await expectToast(page, '请勾选同意客户艾灸协议');
+  await booking.locator('ion-checkbox').click();
+  await booking.locator('.pay').click();
+  await alertButton(page, '确定');
+  await expectToast(page, '支付成功');
+  await expect(page).toHaveURL(/\/tabs\/shop$/);
+  expect(await balance(request, token)).toBe('102.00');
+});

@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+
+export interface NoticeRow {
+  key: number | string;
+  time?: string;
+  text?: string;
+}
+
+/** Rows headed "系统消息" with their time, each sliding left to uncover "删除" (statement lines, messages). */
+@Component({
+  selector: 'app-notice-rows',
+  imports: [IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption],
+  template: `
+    <ion-list lines="full">
+      @for (r of rows(); track r.key) {
+        <ion-item-sliding>
+          <ion-item>
+            <ion-label class="ion-text-wrap">
+              <div class="head"><strong>系统消息</strong><span class="time">{{ r.time }}</span></div>
+              <p class="text">{{ r.text }}</p>
+            </ion-label>
+          </ion-item>
+          <ion-item-options side="end">
+            <ion-item-option color="danger" class="del" (click)="del.emit(r.key)">删除</ion-item-option>
+          </ion-item-options>
+        </ion-item-sliding>
+      }
+    </ion-list>
+    @if (loaded() && rows().length === 0) {
+      <p class="empty">{{ empty() }}</p>
+    }
+  `,
+  styles: `
+    .head { display: flex; justify-content: space-between; align-items: baseline; gap: 8px; margin-bottom: 4px; }
+    .time { color: #999; font-size: 12px; }
+    .text { color: #555; font-size: 14px; }
+    .empty { text-align: center; color: #aaa; margin-top: 48px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NoticeRowsComponent {
+  readonly rows = input.required<NoticeRow[]>();
+  /** Whether a first page has arrived, so that an empty list can say so. */
+  readonly loaded = input(false);
+  readonly empty = input('暂无记录');
+  readonly del = output<number | string>();
+}

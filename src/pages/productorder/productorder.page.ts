@@ -1,0 +1,124 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForward, locationOutline } from 'ionicons/icons';
+import { Nav, injectParams } from '../../app/nav';
+import { BaseProvider } from '../../providers/base/base.provider';
+import { hasId, type AddressRecord } from '../address/address-record';
+import { orderTotal } from './order-total';
+
+export interface OrderProduct {
+  pic?: string;
+  name?: string;
+  price?: string | number;
+  stock?: string | number;
+}
+
+/** Delivery terms: `type` "1" is free delivery; `price` is added to the total either way. */
+export interface OrderExpress {
+  type?: string | number;
+  price?: string | number;
+}
+
+export interface BuyProductStep1 {
+  address_info?: AddressRecord;
+  product_info?: OrderProduct;
+  express_info?: OrderExpress;
+}
+
+/** The quantity as the field holds it: a number, or empty while the field is cleared. */
+type Quantity = number | '';
+
+/** "提交订单": delivery address, quantity and message for one product, before the order is created. */
+@Component({
+  selector: 'app-productorder',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
+  templateUrl: './productorder.page.html',
+  styleUrl: './productorder.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductorderPage implements OnInit {
+  private readonly base = inject(BaseProvider);
+  private readonly nav = inject(Nav);
+  protected readonly backHref = this.nav.rootUrl();
+  private readonly params = injectParams<{ id: string }>();
+
+  protected readonly step1 = signal<BuyProductStep1>({});
+  /** The address chosen on the address list; it wins over the proposal, whichever arrives last. */
+  private readonly picked = signal<AddressRecord | undefined>(undefined);
+  protected readonly address = computed<AddressRecord>(() => this.picked() ?? this.step1().address_info ?? {});
+  protected readonly hasAddress = computed(() => hasId(this.address()));
+  protected readonly quantity = signal<Quantity>(1);
+  protected readonly message = signal('');
+  protected readonly total = computed(() => orderTotal(this.step1().product_info?.price, this.quantity(), this.step1().express_info?.price));
+
+  constructor() {
+    addIcons({ locationOutline, chevronForward });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const data = await this.base.post<BuyProductStep1 | undefined>('operate/buyProductStep1', { product_id: this.params.id });
+    this.step1.set(data ?? {});
+  }
+
+  // Coming back from the address list brings the choice under `addressId`.
+  async ionViewWillEnter(): Promise<void> {
+    const chosen = await this.base.storage.get<AddressRecord>('addressId');
+    if (!chosen || typeof chosen !== 'object') return;
+    this.picked.set(chosen);
+    await this.base.storage.remove('addressId');
+  }
+
+  protected free(express: OrderExpress): boolean {
+    return String(express.type) === '1';
+  }
+
+  protected less(): void {
+    const q = Number(this.quantity());
+    if (q > 1) this.quantity.set(q - 1);
+  }
+
+  protected more(): void {
+    // A cleared field counts as 0, so "+" starts again from 1.
+    const q = Number(this.quantity());
+    const stock = Number(this.step1().product_info?.stock);
+    if (q < stock) this.quantity.set(q + 1);
+  }
+
+  /** A typed quantity is taken as it is, outside the bounds of the buttons too. */
+  protected typed(text: string): void {
+    const n = Number(text);
+    this.quantity.set(text.trim() === '' || !Number.isFinite(n) ? '' : n);
+  }
+
+  protected pickAddress(): void {
+    const a = this.address();
+    void this.nav.push('AddressPage', hasId(a) ? { id: a.id } : {});
+  }
+
+  /** A confirmation on its way: a second tap would create a second order. */
+  private opening = false;
+
+  protected async submit(): Promise<void> {
+    const a = this.address();
+    if (!hasId(a)) {
+      void this.base.showToast('收货地址不能为空');
+      return;
+    }
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.nav.push('ProductorderconfirmPage', { product_id: this.params.id, address_id: a.id, number: this.quantity(), message: this.message() });
+    } finally {
+      this.opening = false;
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Nav, injectParams } from '../../app/nav';
+import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
+import type { AddressRecord } from '../address/address-record';
+import type { OrderExpress, OrderProduct } from '../productorder/productorder.page';
+
+/** What the checkout hands over; also, unchanged, the keys of `operate/buyProductStep2`. */
+// eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- a type alias, so it fits as a navigation record (an interface has no index signature)
+export type OrderChoice = {
+  product_id: string;
+  address_id: string;
+  number: string;
+  message: string;
+};
+
+export interface BuyProductStep2 {
+  address_info?: AddressRecord;
+  product_info?: OrderProduct;
+  express_info?: OrderExpress;
+  info?: {
+    order_id?: number | string;
+    number?: number | string;
+    message?: string;
+    order_amount?: number | string;
+    amount?: number | string;
+  };
+}
+
+/** "确认订单": creates the order as soon as it opens, and pays it from the balance with "确定". */
+@Component({
+  selector: 'app-productorderconfirm',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
+  templateUrl: './productorderconfirm.page.html',
+  styleUrl: '../productorder/productorder.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductorderconfirmPage {
+  private readonly base = inject(BaseProvider);
+  private readonly nav = inject(Nav);
+  protected readonly backHref = this.nav.rootUrl();
+  private readonly params = injectParams<OrderChoice>();
+  protected readonly order = signal<BuyProductStep2>({});
+  /** One payment at a time: a double tap must not pay twice or go back twice. */
+  private readonly payer = singleRequest();
+  /** Paid and going back: later taps do nothing. */
+  private paid = false;
+
+  constructor() {
+    void this.create();
+  }
+
+  private async create(): Promise<void> {
+    const p = this.params;
+    const choice = { product_id: p.product_id ?? '', address_id: p.address_id ?? '', number: p.number ?? '', message: p.message ?? '' };
+    const data = await this.base.post<BuyProductStep2 | undefined>('operate/buyProductStep2', choice);
+    this.order.set(data ?? {});
+  }
+
+  protected free(express: OrderExpress): boolean {
+    return String(express.type) === '1';
+  }
+
+  protected async sure(): Promise<void> {
+    // Without the created order there is nothing to pay yet.
+    const orderId = this.order().info?.order_id;
+    if (this.paid || orderId === undefined || orderId === null || orderId === '') return;
+    if (!(await this.payer.send('operate/pay', { type: 2, order_id: orderId })).ok) return;
+    this.paid = true;
+    void this.base.showToast('购买成功');
+    await this.nav.popToRoot();
+  }
+}

@@ -1,0 +1,15 @@
+/** 11 digits: 1, then one of 3, 4, 5, 7 or 8, then nine more. */
+export function isPhone(phone: string): boolean {
+  return /^1[34578]\d{9}$/.test(phone);
+}
+
+export const PHONE_WRONG = '手机号格式不正确';
+
+/** The first rule a registration or reset breaks, in their order; the agreement only where the form has one. */
+export function accountProblem(form: { phone: string; code: string; password: string; agreed?: boolean }): string | undefined {
+  if (!isPhone(form.phone)) return PHONE_WRONG;
+  if (form.code === '') return '验证码不能为空';
+  if (form.password.length < 6) return '密码长度不能少于6位';
+  if (form.agreed === false) return '请同意用户协议';
+  return undefined;
+}

@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Nav, injectParams } from '../../app/nav';
+import { BaseProvider } from '../../providers/base/base.provider';
+import { failureText } from '../../providers/base/ports/pay.port';
+import { singleRequest } from '../../providers/base/single-request';
+
+export type PayType = 'alipay' | 'wxpay';
+
+/** The answer of `my/recharge`: the Alipay order text, or the WeChat Pay record as a whole. */
+export interface RechargeAnswer {
+  orderString?: string;
+  [key: string]: unknown;
+}
+
+/**
+ * The order text as Alipay must receive it. Our server sends it in the JSON answer without escaping
+ * any of < > & " ', so nothing is undone: the text reaches Alipay exactly as the signature covers it.
+ */
+export function unescapeHTML(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Balance and recharge through Alipay or WeChat Pay. */
+@Component({
+  selector: 'app-usermoney',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonRadioGroup, IonRadio, IonButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-title>我的余额</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list lines="full">
+        <ion-item class="balance">
+          <ion-label>我的余额</ion-label>
+          <span slot="end" class="money">{{ money() }}元</span>
+        </ion-item>
+        <ion-item button detail class="detail" (click)="detail()"><ion-label>余额明细</ion-label></ion-item>
+        <ion-item>
+          <ion-input type="number" inputmode="decimal" label="充值金额" placeholder="请输入金额" [value]="amount()" (ionInput)="amount.set($event.detail.value ?? '')" />
+        </ion-item>
+        <ion-radio-group [value]="type()" (ionChange)="choose($event.detail.value)">
+          <ion-item><ion-radio value="alipay">支付宝</ion-radio></ion-item>
+          <ion-item><ion-radio value="wxpay">微信</ion-radio></ion-item>
+        </ion-radio-group>
+      </ion-list>
+      <div class="ion-padding">
+        <ion-button expand="block" class="pay" (click)="pay()">支付</ion-button>
+      </div>
+    </ion-content>
+  `,
+  styles: `.money { color: var(--ion-color-primary); font-size: 17px; }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UsermoneyPage implements OnInit {
+  private readonly base = inject(BaseProvider);
+  private readonly nav = inject(Nav);
+  private readonly params = injectParams<{ money: string }>();
+  /** A double tap must not make two recharge orders. */
+  private readonly sender = singleRequest();
+  protected readonly backHref = this.nav.rootUrl();
+
+  protected readonly money = signal(this.params.money === undefined ? '' : String(this.params.money));
+  protected readonly amount = signal('');
+  protected readonly type = signal<PayType>('alipay');
+
+  ngOnInit(): void {
+    void this.balance();
+  }
+
+  protected detail(): void {
+    void this.nav.push('UsermoneydetailPage');
+  }
+
+  protected choose(value: unknown): void {
+    if (value === 'alipay' || value === 'wxpay') this.type.set(value);
+  }
+
+  protected async pay(): Promise<void> {
+    const amount = this.amount().trim();
+    if (amount === '' || Number(amount) === 0) {
+      void this.base.showToast('请输入充值金额');
+      return;
+    }
+    const type = this.type();
+    const outcome = await this.sender.send<RechargeAnswer>('my/recharge', { type, amount });
+    if (!outcome.ok) return;
+    const data = outcome.data ?? {};
+    try {
+      if (type === 'wxpay') await this.base.wxpay(data);
+      else await this.base.alipay(unescapeHTML(data.orderString));
+    } catch (err) {
+      void this.base.showToast(type === 'wxpay' ? '支付失败' : failureText(err));
+      return;
+    }
+    // The payment apps' answers are not inspected: the server's balance is the truth.
+    await this.balance();
+  }
+
+  private async balance(): Promise<void> {
+    const data = await this.base.post<{ amount?: string | number }>('my/index');
+    if (data?.amount !== undefined && data.amount !== null) this.money.set(String(data.amount));
+  }
+}

@@ -1,0 +1,237 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Nav, injectParams } from '../../app/nav';
+import { pagedList, type PagedList } from '../../components/paged/paged-list';
+import { PagedMoreComponent } from '../../components/paged/paged-more.component';
+import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
+import { SwipeDirective } from '../medicate/swipe.directive';
+
+/** "2" product orders, "1" service orders. */
+export type OrderTab = '2' | '1';
+/** The status tabs of the product tab; the empty code is "全部". */
+export type OrderStatus = '' | '10' | '20' | '30' | '35';
+
+/** One product order of `order_list`. */
+export interface ProductOrder {
+  order_id: number | string;
+  create_time?: string;
+  order_state: number | string;
+  order_state_msg?: string;
+  pic?: string;
+  name?: string;
+  price?: string | number;
+  number?: string | number;
+  order_amount?: string | number;
+}
+
+/** One service order (a course of treatments) of `order_list`. */
+export interface ServiceOrder {
+  order_id: number | string;
+  pic?: string;
+  name?: string;
+  gender?: string;
+  level?: string;
+  store_name?: string;
+  number?: string | number;
+  last_number: string | number;
+  /** "0" none asked, "1" in progress, "2" refunded. */
+  refund_state: string | number;
+}
+
+export type ProductAction = 'pay' | 'confirm' | 'eval' | 'express' | 'call' | 'refund';
+
+interface ActionButton {
+  action: ProductAction;
+  text: string;
+  highlighted: boolean;
+}
+
+const BUTTONS: readonly (ActionButton & { when: (state: number) => boolean })[] = [
+  { action: 'pay', text: '付款', highlighted: true, when: (s) => s === 10 },
+  { action: 'confirm', text: '确认收货', highlighted: true, when: (s) => s === 30 },
+  { action: 'eval', text: '评价', highlighted: true, when: (s) => s === 35 },
+  { action: 'express', text: '查看物流', highlighted: false, when: afterPayment },
+  { action: 'call', text: '联系客服', highlighted: false, when: (s) => s === 10 },
+  { action: 'refund', text: '退款', highlighted: false, when: afterPayment },
+];
+
+function afterPayment(state: number): boolean {
+  return state > 10 && state !== 21 && state !== 22;
+}
+
+/** The buttons a product card shows for its status, in display order. */
+export function productButtons(state: number | string): ActionButton[] {
+  const s = Number(state);
+  return BUTTONS.filter((b) => b.when(s)).map(({ action, text, highlighted }) => ({ action, text, highlighted }));
+}
+
+export const STATUS_TABS: readonly { code: OrderStatus; text: string }[] = [
+  { code: '', text: '全部' },
+  { code: '10', text: '待付款' },
+  { code: '20', text: '待发货' },
+  { code: '30', text: '待收货' },
+  { code: '35', text: '待评价' },
+];
+
+/** The user's product and service orders with their after-sales actions. */
+@Component({
+  selector: 'app-userorder',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonButton, PagedMoreComponent, SwipeDirective],
+  templateUrl: './userorder.page.html',
+  styleUrl: './userorder.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserorderPage {
+  private readonly base = inject(BaseProvider);
+  private readonly nav = inject(Nav);
+  private readonly params = injectParams<{ tel: string }>();
+  protected readonly rootUrl = this.nav.rootUrl();
+  protected readonly statusTabs = STATUS_TABS;
+
+  protected readonly tab = signal<OrderTab>('2');
+  protected readonly status = signal<OrderStatus>('');
+  private readonly productList = pagedList<ProductOrder>({
+    path: 'my/myOrder',
+    listKey: 'order_list',
+    pageNumber: 6,
+    params: (page, page_number) => ({ type: '2', page, page_number, order_state: this.status() }),
+  });
+  private readonly serviceList = pagedList<ServiceOrder>({
+    path: 'my/myOrder',
+    listKey: 'order_list',
+    pageNumber: 6,
+    params: (page, page_number) => ({ type: '1', page, page_number, order_state: '' }),
+  });
+  /** The orders of a status tab other than "全部", all at once; absent while a paged list is shown. */
+  private readonly whole = signal<ProductOrder[] | undefined>(undefined);
+  /** Bumped on every change of the tab selection, so that an answer to an earlier one is dropped. */
+  private selection = 0;
+  private readonly sender = singleRequest();
+
+  protected readonly paged = computed(() => this.whole() === undefined);
+  protected readonly products = computed(() => (this.tab() === '2' ? (this.whole() ?? this.productList.items()) : []));
+  protected readonly services = computed(() => (this.tab() === '1' ? this.serviceList.items() : []));
+
+  constructor() {
+    void this.productList.load();
+  }
+
+  protected list(code: OrderTab = this.tab()): PagedList<ProductOrder> | PagedList<ServiceOrder> {
+    return code === '2' ? this.productList : this.serviceList;
+  }
+
+  protected buttons(order: ProductOrder): ActionButton[] {
+    return productButtons(order.order_state);
+  }
+
+  protected mytabs(code: unknown): void {
+    if (code === '1' || code === '2') this.showTab(code);
+  }
+
+  /** Left selects "服务", right "商品"; either reloads, also when the tab stays. */
+  protected swipe(code: OrderTab): void {
+    this.showTab(code);
+  }
+
+  protected choose(code: OrderStatus): void {
+    if (code === this.status()) return;
+    this.status.set(code);
+    this.reload();
+  }
+
+  protected go(order: ProductOrder): void {
+    void this.nav.push('UserorderdetailPage', { id: order.order_id });
+  }
+
+  protected link(order: ServiceOrder): void {
+    void this.nav.push('UserrecordPage', { id: order.order_id });
+  }
+
+  protected act(action: ProductAction, order: ProductOrder): void {
+    switch (action) {
+      case 'pay':
+        return void this.send('operate/pay', { type: this.tab(), order_id: order.order_id }, '付款成功');
+      case 'confirm':
+        return void this.send('my/confirmOrder', { order_id: order.order_id }, '操作成功');
+      case 'refund':
+        return void this.send('my/refundProduct', { order_id: order.order_id }, '退款成功');
+      case 'eval':
+        return void this.nav.push('UserevalPage', { id: order.order_id });
+      case 'express':
+        return void this.nav.push('UserexpressPage', { order_id: order.order_id });
+      case 'call':
+        return this.call();
+    }
+  }
+
+  protected canBook(order: ServiceOrder): boolean {
+    return Number(order.last_number) > 0 && Number(order.refund_state) === 0;
+  }
+
+  protected refundState(order: ServiceOrder): number {
+    return Number(order.refund_state);
+  }
+
+  protected book(order: ServiceOrder): void {
+    this.base.time(async (time) => {
+      if (!(await this.sender.send('my/appointService', { order_id: order.order_id, service_time: time })).ok) return;
+      void this.base.showToast('预约成功');
+      this.changeService(order.order_id, (o) => ({ ...o, last_number: Number(o.last_number) - 1 }));
+    });
+  }
+
+  protected async refundService(order: ServiceOrder): Promise<void> {
+    if (!(await this.sender.send('my/refundService', { order_id: order.order_id })).ok) return;
+    this.changeService(order.order_id, (o) => ({ ...o, refund_state: '1' }));
+  }
+
+  /** Customer service, from the number the user centre passed on. */
+  protected call(): void {
+    const tel = this.params.tel;
+    if (tel) void this.base.call(String(tel));
+  }
+
+  private showTab(code: OrderTab): void {
+    this.tab.set(code);
+    this.selection++;
+    this.whole.set(undefined);
+    void this.list(code).load();
+  }
+
+  /** What choosing the selected status tab does: page 1 for "全部", all orders of the status otherwise. */
+  private reload(): void {
+    const code = this.status();
+    const selection = ++this.selection;
+    if (code === '') {
+      this.whole.set(undefined);
+      void this.productList.load();
+      return;
+    }
+    // Load-more goes off at once; the rows stay until the answer replaces them.
+    this.whole.set(this.products());
+    void this.base.post<{ order_list?: ProductOrder[] }>('my/myOrder', { type: 2, page_number: 100, order_state: code }).then((data) => {
+      if (selection !== this.selection) return;
+      this.whole.set(Array.isArray(data?.order_list) ? data.order_list : []);
+    });
+  }
+
+  private async send(path: string, params: Record<string, unknown>, done: string): Promise<void> {
+    if (!(await this.sender.send(path, params)).ok) return;
+    void this.base.showToast(done);
+    // After a switch to "服务" meanwhile, the list shown is no longer the one acted on.
+    if (this.tab() === '2') this.reload();
+  }
+
+  private changeService(id: ServiceOrder['order_id'], change: (o: ServiceOrder) => ServiceOrder): void {
+    this.serviceList.update((items) => items.map((o) => (o.order_id === id ? change(o) : o)));
+  }
+}

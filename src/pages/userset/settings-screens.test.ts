@@ -1,0 +1,62 @@
+import { mount, provideFakes, restoreSession } from '../../testing/fakes';
+import { UseragreePage } from '../useragree/useragree.page';
+import { UserversionPage } from '../userversion/userversion.page';
+import { UsersetPage } from './userset.page';
+
+describe('UsersetPage', () => {
+  it.each([
+    ['logged in', 't'],
+    ['without a token', undefined],
+  ])('"退出登录" %s removes the token, stores logout and returns to the root, with no call', async (_name, token) => {
+    const f = provideFakes({ token });
+    await restoreSession();
+    const { el, render } = mount(UsersetPage);
+    await render();
+    expect([...el.querySelectorAll('ion-label')].map((l) => l.textContent)).toEqual(['版本信息', '意见反馈', '退出登录']);
+    el.querySelector<HTMLElement>('ion-item.logout')!.click();
+    await render();
+    expect(f.store.values.has('token')).toBe(false);
+    expect(f.store.values.get('logout')).toBe(true);
+    expect(f.nav.poppedToRoot).toBe(1);
+    expect(f.http.calls).toEqual([]);
+    expect(f.notices.dialogs).toEqual([]);
+  });
+
+  it('opens the version and suggestion screens', async () => {
+    const f = provideFakes();
+    const { el, render } = mount(UsersetPage);
+    await render();
+    el.querySelector<HTMLElement>('ion-item.version')!.click();
+    el.querySelector<HTMLElement>('ion-item.suggest')!.click();
+    await render();
+    expect(f.nav.pushed.map((p) => p.name)).toEqual(['UserversionPage', 'UsersuggestPage']);
+  });
+});
+
+describe('UserversionPage', () => {
+  it('shows the four rows from the app-info facility', async () => {
+    const f = provideFakes();
+    f.appInfo.value = { name: '灸学堂', id: 'com.moxa.app', build: '102', version: '1.0.2' };
+    const { el, render } = mount(UserversionPage);
+    await render();
+    expect([...el.querySelectorAll('ion-label')].map((l) => l.textContent)).toEqual(['AppName: 灸学堂', 'PackageName: com.moxa.app', 'VersionCode: 102', 'VersionNumber: 1.0.2']);
+  });
+});
+
+describe('UseragreePage', () => {
+  it('lists my/instruce in order between 《 and 》 (an empty title keeps the brackets) and opens one with content and title', async () => {
+    const f = provideFakes();
+    const list = [
+      { title: '用户注册协议', content: '<p>一</p>' },
+      { title: '', content: '<p>二</p>' },
+    ];
+    f.http.handler = (path) => (path === 'my/instruce' ? { code: 0, data: { list } } : undefined);
+    const { el, render } = mount(UseragreePage);
+    await render();
+    expect(f.http.paths()).toEqual(['my/instruce']);
+    expect([...el.querySelectorAll('ion-label')].map((l) => l.textContent)).toEqual(['《用户注册协议》', '《》']);
+    el.querySelectorAll<HTMLElement>('ion-item')[0].click();
+    await render();
+    expect(f.nav.pushed).toEqual([{ name: 'UseragreedetailPage', params: { content: '<p>一</p>', title: '用户注册协议' } }]);
+  });
+});
