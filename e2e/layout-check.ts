@@ -23,7 +23,8 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
     const overlays = [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker')].filter((o) => !o.classList.contains('overlay-hidden'));
     const pages = [...document.querySelectorAll('ion-tabs .ion-page:not(.ion-page-hidden)')].filter((p) => p.tagName !== 'ION-TABS' && !p.querySelector('.ion-page:not(.ion-page-hidden)'));
     const roots: Element[] = overlays.length ? [overlays.at(-1)!] : [...pages.slice(-1), ...document.querySelectorAll('ion-tab-bar:not(.hidden)')];
-    const label = (el: Element, text: string) => `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${text.trim().slice(0, 30)}"`;
+    const label = (el: Element, text: string) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${text.trim().slice(0, 30)}"`;
     const clipped = new Set<string>();
     const overlapped = new Set<string>();
     const small = new Set<string>();
@@ -115,7 +116,9 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
         }
       });
 
-      const controls = root.querySelectorAll('ion-button, ion-back-button, ion-tab-button, ion-segment-button, ion-item[button], button, [role=button], ion-checkbox, ion-radio, ion-toggle, ion-select, a[href]');
+      const controls = root.querySelectorAll(
+        'ion-button, ion-back-button, ion-tab-button, ion-segment-button, ion-item[button], button, [role=button], ion-checkbox, ion-radio, ion-toggle, ion-select, a[href]',
+      );
       for (const c of controls) {
         if (c.closest('app-rich-text')) continue; // links inside running text
         if (c.tagName === 'BUTTON' && c.closest('ion-button, ion-back-button, ion-tab-button, ion-segment-button, ion-item')) continue;

@@ -25,7 +25,15 @@ for (const name of BUILT) {
     test('at 标准: no serious or critical accessibility violation, touch targets 44 px', async ({ page, request }) => {
       await reach(page, request, name);
       const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-      const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(' | ')}`);
+      const grave = violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map(
+          (v) =>
+            `${v.id}: ${v.nodes
+              .map((n) => n.target.join(' '))
+              .slice(0, 5)
+              .join(' | ')}`,
+        );
       expect.soft(grave).toEqual([]);
       expect((await checkLayout(page, 44)).small, 'touch targets').toEqual([]);
     });

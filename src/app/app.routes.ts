@@ -20,12 +20,7 @@ export function buildRoutes(): Routes {
       children: [
         ...TABS.map((t) => ({
           path: t.tab,
-          children: [
-            { path: '', loadComponent: LOADERS[t.root] as ScreenLoader, data: { [SCREEN_KEY]: t.root } },
-            ...built,
-            ...rootLinks,
-            { path: '**', canActivate: [unknownScreen], children: [] },
-          ],
+          children: [{ path: '', loadComponent: LOADERS[t.root] as ScreenLoader, data: { [SCREEN_KEY]: t.root } }, ...built, ...rootLinks, { path: '**', canActivate: [unknownScreen], children: [] }],
         })),
         { path: '', redirectTo: 'home', pathMatch: 'full' as const },
         { path: '**', canActivate: [unknownScreen], children: [] },

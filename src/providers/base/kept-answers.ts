@@ -95,7 +95,10 @@ export class KeptAnswers {
 
   /** Moves a key to the most recent end of the index. */
   private async touch(key: string): Promise<string[]> {
-    this.order ??= this.store.get<unknown>(INDEX_KEY).then((v) => (Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string') : []), () => []);
+    this.order ??= this.store.get<unknown>(INDEX_KEY).then(
+      (v) => (Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string') : []),
+      () => [],
+    );
     const order = await this.order;
     const at = order.indexOf(key);
     if (at >= 0) order.splice(at, 1);
