@@ -7,18 +7,18 @@ test('a link to an article opens it, and back leads to the tab root', async ({ p
   const { data } = await api<{ article_list: { id: number; title: string }[] }>(request, 'study/article', { type: '0' });
   const first = data.article_list[0];
   await page.goto(`/tabs/study/articledetail?id=${first.id}`);
-  const article = page.locator('page-articledetail');
+  const article = page.locator('app-articledetail');
   await expect(article.locator('ion-title')).toHaveText(first.title);
   await article.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/study$/);
-  await expect(page.locator('page-study')).toBeVisible();
+  await expect(page.locator('app-study')).toBeVisible();
 });
 
 test('a link to a lecture opens its detail', async ({ page, request }) => {
   const { data } = await api<{ list: { id: number; name: string }[] }>(request, 'study/moreHall', { type: '0' });
   const lecture = data.list[0];
   await page.goto(`/tabs/study/video?id=${lecture.id}&type=0`);
-  await expect(page.locator('page-video .name').first()).toHaveText(lecture.name);
+  await expect(page.locator('app-video .name').first()).toHaveText(lecture.name);
 });
 
 test('a link to the wallet while logged out passes the sign-in gate and opens after the login', async ({ page }) => {

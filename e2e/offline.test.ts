@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectToast, loggedInAs, open, testAccount } from './helpers';
 
-const shown = (page: Page, screen: string) => page.locator(`page-${screen}`).last();
+const shown = (page: Page, screen: string) => page.locator(`app-${screen}`).last();
 const OFFLINE = '网络不可用，显示的是已保存的内容';
 
 /** From the study tab: an article through "艾灸知识", then back to the tab. */
@@ -45,8 +45,8 @@ test('an article and a chapter read once open again without a network, with the 
 test('a consultation sent without a network fails with the ordinary notice and keeps what was typed', async ({ page, context, request }) => {
   await loggedInAs(page, request, testAccount(7));
   await open(page, 'home/famous');
-  await page.locator('page-records.famous ion-button', { hasText: '我要咨询' }).click();
-  const form = page.locator('page-famousdetail');
+  await page.locator('app-records.famous ion-button', { hasText: '我要咨询' }).click();
+  const form = page.locator('app-famousdetail');
   await expect(form.locator('.fee .amount')).toHaveText(/\d/);
   const symptom = '手脚冰凉，经期小腹冷痛，喜温喜按。';
   await form.locator('ion-textarea.symptom textarea').fill(symptom);

@@ -25,11 +25,14 @@ const DEMO_PARAMS: Partial<Record<ScreenName, Record<string, string>>> = {
   ProductorderconfirmPage: { product_id: '1', address_id: '1', number: '1', message: '' },
   ServicedetailPage: { id: '1' },
   ServiceorderPage: { id: '1' },
-  UserorderdetailPage: { id: '1' },
-  UserexpressPage: { order_id: '1' },
-  UserevalPage: { id: '1' },
-  UserrecordPage: { id: '1' },
-  UserrecordevalPage: { id: '1', mark: 'true' },
+  // The demo account's orders: 7 is on its way, 5 waits for a review; service order 3 has appointments.
+  UserorderdetailPage: { id: '7' },
+  UserexpressPage: { order_id: '7' },
+  UserevalPage: { id: '5' },
+  UserrecordPage: { id: '3' },
+  UserrecordevalPage: { id: '5', mark: 'false' },
+  UsermoneyPage: { money: '500.00' },
+  UserorderPage: { tel: '400-800-1234' },
 };
 
 /** Which tab a screen is usually opened in. */
@@ -46,11 +49,11 @@ function tabOf(name: ScreenName): string {
 const REACHED_BY_TAP: Partial<Record<ScreenName, (page: Page) => Promise<void>>> = {
   SeekPage: async (page) => {
     await open(page, 'FamousPage');
-    await page.locator('page-records seeks .record').first().click();
+    await page.locator('app-records seeks .record').first().click();
   },
   UseragreedetailPage: async (page) => {
     await open(page, 'FamousdetailPage');
-    await page.locator('page-famousdetail .agree .title').click();
+    await page.locator('app-famousdetail .agree .title').click();
   },
 };
 

@@ -23,7 +23,7 @@ import { PHONE_WRONG, accountProblem, isPhone } from '../register/account-rules'
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>忘记密码</ion-title>
       </ion-toolbar>
     </ion-header>
