@@ -78,15 +78,13 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
             for (let a: Element | null = owner; a; a = parentOf(a)) if (['auto', 'scroll'].includes(getComputedStyle(a).overflowX)) return true;
             return false;
           })();
-          if ((r.left < -1 || r.right > vw + 1) && !scrollsAcross && !owner.closest('ion-title')) clipped.add(label(owner, text) + ' past the screen edge');
+          if ((r.left < -1 || r.right > vw + 1) && !scrollsAcross) clipped.add(label(owner, text) + ' past the screen edge');
           let pastClamp = !clamp;
           for (let a: Element | null = owner; a && a !== document.body; a = parentOf(a)) {
             if (!pastClamp) {
               pastClamp = a === clamp;
               continue;
             }
-            // A toolbar title keeps one line, as the platform's title bar does.
-            if (a.tagName === 'ION-TITLE') break;
             const s = getComputedStyle(a);
             const box = a.getBoundingClientRect();
             const clipX = s.overflowX !== 'visible' && !['auto', 'scroll'].includes(s.overflowX);
@@ -108,7 +106,7 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
             if (!inner || inner === hit) break;
             hit = inner;
           }
-          if (!hit || related(owner, hit) || owner.closest('ion-title')) continue;
+          if (!hit || related(owner, hit)) continue;
           // Content scrolled under a fixed bar, or a passing toast, is not covered for good.
           if (inFixedBar(hit) && !inFixedBar(owner)) continue;
           if (hit.closest('ion-toast, ion-backdrop')) continue;

@@ -32,7 +32,7 @@ interface ArticleDetail {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
         <ion-buttons slot="end">
           <ion-button class="heart" (click)="collect()" [attr.aria-label]="collected() ? '已收藏' : '收藏'">
             <ion-icon aria-hidden="true" slot="icon-only" [name]="collected() ? 'heart' : 'heart-outline'" />

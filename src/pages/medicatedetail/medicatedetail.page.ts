@@ -18,7 +18,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
-        <ion-title>{{ params.title }}</ion-title>
+        <ion-title><span class="title-text">{{ params.title }}</span></ion-title>
         <ion-buttons slot="end"><ion-button class="notes" (click)="link()">相关笔记</ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
