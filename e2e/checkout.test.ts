@@ -125,3 +125,45 @@ test('booking a service course through the confirmation dialog', async ({ page, 
   await expect(page).toHaveURL(/\/tabs\/shop$/);
   expect(await balance(request, token)).toBe('102.00');
 });
+
+test('choosing another address on the way to the order, and deleting one by sliding its row', async ({ page, request }) => {
+  const token = await loggedInAs(page, request, testAccount(26));
+  for (const [name, mobile, address] of [
+    ['陈思远', '13712345678', '上海市徐汇区漕溪北路 335 号'],
+    ['周雨桐', '13912345678', '浙江省杭州市拱墅区湖墅南路 88 号'],
+    ['林晓梅', '15012345678', '江苏省苏州市姑苏区人民路 1200 号'],
+  ]) {
+    await api(request, 'my/addAddress', { token, name, mobile, address });
+  }
+  await start(page);
+  await page.locator('ion-tab-button[tab=shop]').click();
+  await screen(page, 'app-shop').locator('.product').first().click();
+  await screen(page, 'app-productdetail').locator('.buy').click();
+
+  const order = screen(page, 'app-productorder');
+  await expect(order.locator('.address .name')).toHaveText('收货人： 陈思远');
+  await order.locator('.address').click();
+  const list = screen(page, 'app-address');
+  await expect(list.locator('ion-item.row')).toHaveCount(3);
+  await expect(list.locator('ion-item.row.chosen .name')).toHaveText('收货人陈思远');
+  await list.locator('ion-item.row', { hasText: '周雨桐' }).click();
+  await expect(order.locator('.address .name')).toHaveText('收货人： 周雨桐');
+
+  await order.locator('.address').click();
+  await expect(list.locator('ion-item.row.chosen .name')).toHaveText('收货人周雨桐');
+  // Slide the chosen row aside to uncover its delete button, once the screen has stopped moving in.
+  await expect(list).toHaveCSS('transform', 'none');
+  const row = list.locator('ion-item-sliding', { hasText: '周雨桐' });
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 230, box.y + box.height / 2, { steps: 20 });
+  await page.mouse.up();
+  await row.locator('ion-item-option', { hasText: '删除' }).click();
+  await expect(list.locator('ion-item.row')).toHaveCount(2);
+  await expect(list.locator('ion-item.row.chosen .name')).toHaveText('收货人陈思远');
+  await list.locator('ion-back-button').click();
+  await expect(order.locator('.address .name')).toHaveText('收货人： 陈思远');
+  const left = await api<{ list: { name: string }[] }>(request, 'my/getAddressList', { token });
+  expect(left.data.list.map((a) => a.name)).toEqual(['陈思远', '林晓梅']);
+});

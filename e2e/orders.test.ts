@@ -170,3 +170,20 @@ test('a course treatment is booked, then its appointment is reviewed and the rev
   await expect(page.locator('app-userrecordeval .view')).toContainText('服务是否满意\u00a0\u00a0满意');
   await expect(page.locator('app-userrecordeval .view')).toContainText('李医师手法娴熟，灸后腰背轻松');
 });
+
+test('a course is refunded from "服务": the card shows "退款中" at once and the money is back', async ({ page, request }) => {
+  const token = await loggedInAs(page, request, account(4));
+  const before = await balance(request, token);
+  const course = await buyCourse(request, token);
+  await openOrders(page);
+  await page.locator('app-userorder ion-segment-button[value="1"]').click();
+  // The newest course comes first.
+  const card = page.locator('app-userorder .card.service').first();
+  await expect(card).toContainText(`剩余次数${course.number}`);
+  await cardButton(card, '退款').click();
+  await expect(card.locator('.label')).toHaveText('退款中');
+  await expect(cardButton(card, '预约')).toHaveCount(0);
+  await expect(cardButton(card, '退款')).toHaveCount(0);
+  await expect(cardButton(card, '投诉')).toBeVisible();
+  expect(await balance(request, token)).toBe(before);
+});

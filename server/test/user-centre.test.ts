@@ -13,15 +13,18 @@ const B = '13800138108';
 
 beforeAll(async () => {
   s = await start();
-  for (const [who, mobile] of [['demo', s.settings.demoMobile], ['a', A], ['b', B]]) tokens[who] = await s.login(mobile);
+  for (const [who, mobile] of [
+    ['demo', s.settings.demoMobile],
+    ['a', A],
+    ['b', B],
+  ])
+    tokens[who] = await s.login(mobile);
 });
 afterAll(() => s.close());
 
 describe('seeded account data', () => {
   it('every balance is what its statement adds up to', () => {
-    const off = s.db
-      .prepare('SELECT u.mobile, u.balance, COALESCE(SUM(l.amount), 0) AS sum FROM users u LEFT JOIN ledger l ON l.user_id = u.id GROUP BY u.id HAVING u.balance <> sum')
-      .all();
+    const off = s.db.prepare('SELECT u.mobile, u.balance, COALESCE(SUM(l.amount), 0) AS sum FROM users u LEFT JOIN ledger l ON l.user_id = u.id GROUP BY u.id HAVING u.balance <> sum').all();
     expect(off).toEqual([]);
   });
 
@@ -29,7 +32,10 @@ describe('seeded account data', () => {
     const lines = (await ok('my/amount', as('demo'))).log_list as { remarks: string; create_time: string }[];
     expect(lines.some((l) => l.remarks === '健康咨询，支出5.00元')).toBe(true);
     expect(lines.map((l) => l.create_time)).toEqual([...lines.map((l) => l.create_time)].sort().reverse());
-    const kinds = s.db.prepare('SELECT DISTINCT type FROM collects WHERE user_id = ? ORDER BY type').all(userId(s.settings.demoMobile)).map((r) => (r as { type: number }).type);
+    const kinds = s.db
+      .prepare('SELECT DISTINCT type FROM collects WHERE user_id = ? ORDER BY type')
+      .all(userId(s.settings.demoMobile))
+      .map((r) => (r as { type: number }).type);
     expect(kinds).toEqual(expect.arrayContaining([1, 2, 3]));
     const titles = (await ok('my/instruce', as('demo'))).list.map((a: { title: string }) => a.title);
     expect(titles).toEqual(['用户注册协议', '隐私政策', '充值服务协议', '云岫灸典健康咨询免责声明']);
@@ -62,7 +68,8 @@ describe('wallet', () => {
     [{ type: 'alipay', amount: '' }, '请输入充值金额'],
     [{ type: 'alipay', amount: '0' }, '充值金额必须大于0'],
     [{ type: 'alipay', amount: '0.00' }, '充值金额必须大于0'],
-    [{ type: 'alipay', amount: '-5' }, '充值金额格式不正确，最多两位小数'],
+    [{ type: 'alipay', amount: '-5' }, '充值金额必须大于0'],
+    [{ type: 'alipay', amount: '-0.5' }, '充值金额必须大于0'],
     [{ type: 'alipay', amount: '1.234' }, '充值金额格式不正确，最多两位小数'],
     [{ type: 'alipay', amount: '1e3' }, '充值金额格式不正确，最多两位小数'],
     [{ type: 'alipay', amount: '10000.01' }, '单次充值不能超过10000元'],
@@ -74,7 +81,7 @@ describe('wallet', () => {
     expect(orders()).toBe(before);
   });
 
-  it('credits a recharge only on its owner\'s signed confirmation, once, with its statement line', async () => {
+  it("credits a recharge only on its owner's signed confirmation, once, with its statement line", async () => {
     const before = s.balance(B);
     const wx = await ok('my/recharge', as('b', { type: 'wxpay', amount: '10000' }));
     expect(wx).toMatchObject({ prepayid: expect.stringMatching(/^R/), total_fee: '10000.00', sign: expect.stringMatching(/^[0-9a-f]{64}$/) });
@@ -95,7 +102,7 @@ describe('wallet', () => {
     expect(s.balance(B)).toBe(before + 1_000_050);
   });
 
-  it('credits a recharge once, on its owner\'s confirmation only', async () => {
+  it("credits a recharge once, on its owner's confirmation only", async () => {
     const b = userId(B);
     const balance = () => s.balance(B);
     const before = balance();
@@ -114,7 +121,7 @@ describe('wallet', () => {
     expect(balance()).toBe(before + 1550);
   });
 
-  it('the statement holds only the user\'s own lines, and deleting one hides it without touching the money record', async () => {
+  it("the statement holds only the user's own lines, and deleting one hides it without touching the money record", async () => {
     const demoLines = (await ok('my/amount', as('demo', { page: 1, page_number: 10 }))).log_list;
     const mine = (await ok('my/amount', as('a'))).log_list;
     expect(mine.map((l: { id: number }) => l.id)).not.toContain(demoLines[0].id);
@@ -131,7 +138,7 @@ describe('wallet', () => {
 });
 
 describe('messages and suggestions', () => {
-  it('pages the user\'s own messages five at a time, the first page without keys, and deletes only the user\'s own', async () => {
+  it("pages the user's own messages five at a time, the first page without keys, and deletes only the user's own", async () => {
     const first = await ok('my/mymessage', as('demo'));
     expect(first.msg_list).toHaveLength(5);
     expect(first.pageInfo.page_count).toBe(2);
@@ -224,7 +231,7 @@ describe('profile', () => {
     return `${s.settings.publicUrl}/uploads/${name}`;
   };
 
-  it('round-trips the record and changes only the profile\'s own fields', async () => {
+  it("round-trips the record and changes only the profile's own fields", async () => {
     const info = await ok('my/improveInfo', as('a'));
     expect(Object.keys(info).sort()).toEqual(['address', 'birth', 'headimgurl', 'name', 'nickname', 'qq', 'sex']);
     // Saved untouched, with the extra members the app sends along.

@@ -34,8 +34,7 @@ function useCode(ctx: Ctx, mobile: string, purpose: Purpose): void {
   const code = ctx.params.str('code', '').trim();
   if (code === '') throw new ApiError('验证码不能为空');
   const row = ctx.db.prepare('SELECT id, code, expires_at FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1').get(mobile, purpose) as
-    | { id: number; code: string; expires_at: number }
-    | undefined;
+    { id: number; code: string; expires_at: number } | undefined;
   if (!row) throw new ApiError('请先获取验证码');
   if (row.expires_at <= Date.now()) throw new ApiError('验证码已过期，请重新获取');
   if (row.code !== code) throw new ApiError('验证码错误');
@@ -58,9 +57,7 @@ export const codeRoutes = {
         throw new ApiError(`验证码已发送，请${Math.ceil((CODE_INTERVAL_MS - (at - last.t)) / 1000)}秒后再试`);
       }
       ctx.db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(at);
-      ctx.db
-        .prepare('INSERT INTO sms_codes (mobile, purpose, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-        .run(mobile, purpose, ctx.settings.smsCode, at, at + CODE_TTL_MS);
+      ctx.db.prepare('INSERT INTO sms_codes (mobile, purpose, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(mobile, purpose, ctx.settings.smsCode, at, at + CODE_TTL_MS);
     }),
   },
   login: {

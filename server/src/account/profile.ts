@@ -14,8 +14,10 @@ interface ProfileRow {
 
 function profileOf({ db, user }: MemberCtx): ProfileRow {
   return db
-    .prepare(`SELECT u.headimgurl, u.nickname, u.sex, u.birthday, p.name, p.address, p.qq
-      FROM users u LEFT JOIN profiles p ON p.user_id = u.id WHERE u.id = ?`)
+    .prepare(
+      `SELECT u.headimgurl, u.nickname, u.sex, u.birthday, p.name, p.address, p.qq
+      FROM users u LEFT JOIN profiles p ON p.user_id = u.id WHERE u.id = ?`,
+    )
     .get(user.id) as ProfileRow;
 }
 
@@ -76,8 +78,10 @@ export const profileRoutes = {
         avatar = sent;
       }
       db.prepare('UPDATE users SET nickname = ?, headimgurl = ?, sex = ?, birthday = ? WHERE id = ?').run(nickname, avatar, Number(sexText || 0), birth, user.id);
-      db.prepare(`INSERT INTO profiles (user_id, name, address, qq) VALUES (?, ?, ?, ?)
-        ON CONFLICT (user_id) DO UPDATE SET name = excluded.name, address = excluded.address, qq = excluded.qq`).run(user.id, name, address, qq);
+      db.prepare(
+        `INSERT INTO profiles (user_id, name, address, qq) VALUES (?, ?, ?, ?)
+        ON CONFLICT (user_id) DO UPDATE SET name = excluded.name, address = excluded.address, qq = excluded.qq`,
+      ).run(user.id, name, address, qq);
     }),
   },
 };

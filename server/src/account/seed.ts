@@ -24,22 +24,32 @@ const MESSAGES: [number, number, string, string][] = [
 ];
 
 /**
- * Runs after the other features' seeds: agreements, the demo account's messages, and a statement
+ * Runs after the other features' seeds: agreements, the demo account's profile and messages, and a statement
  * that adds up to every seeded balance.
  */
 export function seedAccount(db: Database): void {
   const addAgreement = db.prepare('INSERT INTO agreements (type, title, content) VALUES (?, ?, ?)');
   for (const [type, a] of Object.entries(AGREEMENTS)) addAgreement.run(type, a.title, a.content);
 
+  // The demo account's profile is filled in, as a user who has used the app for a while would have it.
+  db.prepare("UPDATE users SET sex = 2, birthday = '1988-04-16' WHERE id = ?").run(DEMO_USER_ID);
+  db.prepare('INSERT INTO profiles (user_id, name, address, qq) VALUES (?, ?, ?, ?)').run(DEMO_USER_ID, '林晓岚', '浙江省杭州市西湖区', '2846513097');
+
   for (const [days, hour, title, content] of MESSAGES) sendMessage(db, DEMO_USER_ID, title, content, daysAgo(days, hour));
 
   // The seeded consultations were paid for like any other.
-  db.prepare(`INSERT INTO ledger (user_id, amount, title, create_time)
-    SELECT user_id, -fee, '健康咨询', create_time FROM consults WHERE user_id = ? ORDER BY id`).run(DEMO_USER_ID);
+  db.prepare(
+    `INSERT INTO ledger (user_id, amount, title, create_time)
+    SELECT user_id, -fee, '健康咨询', create_time FROM consults WHERE user_id = ? ORDER BY id`,
+  ).run(DEMO_USER_ID);
 
   // Whatever the statement does not explain came in as a recharge before the first movement.
-  const open = db.prepare(`SELECT u.id, u.balance - COALESCE(SUM(l.amount), 0) AS missing, MIN(l.create_time) AS first
-    FROM users u LEFT JOIN ledger l ON l.user_id = u.id GROUP BY u.id HAVING missing > 0`).all() as { id: number; missing: number; first: string | null }[];
+  const open = db
+    .prepare(
+      `SELECT u.id, u.balance - COALESCE(SUM(l.amount), 0) AS missing, MIN(l.create_time) AS first
+    FROM users u LEFT JOIN ledger l ON l.user_id = u.id GROUP BY u.id HAVING missing > 0`,
+    )
+    .all() as { id: number; missing: number; first: string | null }[];
   const addLine = db.prepare("INSERT INTO ledger (user_id, amount, title, create_time) VALUES (?, ?, '支付宝充值', ?)");
   for (const u of open) {
     const before = u.first ? now(new Date(new Date(u.first.replace(' ', 'T')).getTime() - DAY)) : daysAgo(50, 10);

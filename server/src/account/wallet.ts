@@ -48,6 +48,8 @@ export function createRecharge(db: Database, settings: Settings, userId: number,
 export function rechargeAmount(params: Params): number {
   const text = params.str('amount', '').trim();
   if (text === '') throw new ApiError('请输入充值金额');
+  // A minus sign is a wrong amount, not a wrong format.
+  if (/^-\s*\d/.test(text)) throw new ApiError('充值金额必须大于0');
   let amount: number;
   try {
     amount = fen(text);
@@ -88,9 +90,7 @@ export const walletRoutes = {
     ),
     delAmount: member(({ params, db, user }) => {
       const id = params.int('id');
-      const added = db
-        .prepare('INSERT OR IGNORE INTO ledger_hidden (ledger_id, user_id) SELECT id, user_id FROM ledger WHERE id = ? AND user_id = ?')
-        .run(id, user.id);
+      const added = db.prepare('INSERT OR IGNORE INTO ledger_hidden (ledger_id, user_id) SELECT id, user_id FROM ledger WHERE id = ? AND user_id = ?').run(id, user.id);
       if (added.changes !== 1) throw new ApiError('该记录不存在');
     }),
   },
@@ -99,9 +99,7 @@ export const walletRoutes = {
     // together with its statement line.
     devPayConfirm: member(({ params, db, user }) => {
       const tradeNo = params.str('trade_no');
-      const order = db.prepare('SELECT id, user_id, channel, amount FROM pay_orders WHERE trade_no = ?').get(tradeNo) as
-        | { id: number; user_id: number; channel: Channel; amount: number }
-        | undefined;
+      const order = db.prepare('SELECT id, user_id, channel, amount FROM pay_orders WHERE trade_no = ?').get(tradeNo) as { id: number; user_id: number; channel: Channel; amount: number } | undefined;
       if (!order || order.user_id !== user.id) throw new ApiError('订单不存在');
       const settled = db.prepare('UPDATE pay_orders SET status = 1, paid_time = ? WHERE id = ? AND status = 0').run(now(), order.id);
       if (settled.changes !== 1) throw new ApiError('订单已支付');

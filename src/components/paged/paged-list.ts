@@ -76,6 +76,12 @@ export class PagedList<T> {
     return this.page;
   }
 
+  /** Pages beyond the last one stored remain, by the latest page count. */
+  hasMorePages(): boolean {
+    const pageCount = this.info.pageCount;
+    return pageCount !== undefined && this.page < pageCount;
+  }
+
   /** First page: counter to 1, load-more on again, entries and page information replaced. */
   async load(): Promise<boolean> {
     const gen = ++this.generation;

@@ -53,16 +53,30 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('load-more control', () => {
-  it('keeps asking while the end of a short list is in view, then ends with one toast', async () => {
+  it('keeps asking while the end of a short list is in view and pages remain; the end toast waits for a scroll', async () => {
     serve(3);
     layout(300);
-    const { list, render } = await setup();
+    const { list, render, el } = await setup();
     await list.load();
     for (let i = 0; i < 4; i++) await render();
     expect(fakes.http.calls.map((c) => c.body.params['page'])).toEqual([1, 2, 3]);
     expect(list.items()).toEqual([1, 2, 3]);
+    expect(fakes.notices.toasts).toEqual([]);
+    el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+    await render();
     expect(list.ended()).toBe(true);
     expect(fakes.notices.toasts).toEqual(['数据已加载完毕！']);
+  });
+
+  it('a one-page list that fits the screen asks nothing more and shows no toast', async () => {
+    serve(1);
+    layout(300);
+    const { list, render } = await setup();
+    await list.load();
+    await render();
+    await render();
+    expect(fakes.http.calls).toHaveLength(1);
+    expect(fakes.notices.toasts).toEqual([]);
   });
 
   it.each([

@@ -9,7 +9,8 @@ const THRESHOLD_PX = 20;
 /**
  * The load-more control at a list's end: fires within 20 px of the end, off once the last page is in.
  * Ionic's control reacts to scrolling only, so a page that leaves the end in view (a short first page on
- * a tall screen) asks for the next one by itself; after a failed first page it offers a retry instead.
+ * a tall screen) asks for the next one by itself while more pages remain; the end toast stays for the
+ * user's own scroll to the end. After a failed first page it offers a retry instead.
  */
 @Component({
   selector: 'app-paged-more',
@@ -53,7 +54,7 @@ export class PagedMoreComponent {
       read: () => {
         const list = this.list();
         list.items();
-        if (!this.off() && list.loaded() && !list.ended() && !list.failed() && this.endInView()) void list.more();
+        if (!this.off() && list.loaded() && !list.ended() && !list.failed() && list.hasMorePages() && this.endInView()) void list.more();
       },
     });
   }

@@ -48,7 +48,9 @@ describe('LoginPage', () => {
   }
 
   function untick(): void {
-    el().querySelector('ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    el()
+      .querySelector('ion-checkbox')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
   }
 
   async function tap(selector: string): Promise<void> {
@@ -78,6 +80,8 @@ describe('LoginPage', () => {
     type('tel', '13800138000');
     type('password', 'moxa123456');
     await tap('ion-button.login');
+    await tap('ion-button.login'); // a double tap sends once
+    expect(f.http.calls.filter((c) => c.path === 'login/index')).toHaveLength(1);
     expect(f.store.values.get('tel')).toBe('13800138000');
     expect(f.secure.values.get('pwd')).toBe('moxa123456');
     // The password is a secret: never in the ordinary store.
@@ -106,6 +110,8 @@ describe('LoginPage', () => {
     expect(f.store.values.has('token')).toBe(false);
     expect(f.nav.dismissed).toBe(0);
     expect(input('tel').value).toBe('13800138001');
+    await tap('ion-button.login'); // after a refusal it can be sent again
+    expect(f.http.calls.filter((c) => c.path === 'login/index')).toHaveLength(2);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
 import { PlatformPort } from '../../providers/base/ports/platform.port';
 import { SecurePort } from '../../providers/base/ports/secure.port';
 import { Session } from '../../providers/base/session';
+import { singleRequest } from '../../providers/base/single-request';
 import { isPhone } from '../register/account-rules';
 
 /** The first rule the login form breaks, or undefined when it may be sent. */
@@ -41,6 +42,8 @@ export class LoginPage implements OnInit {
   private readonly session = inject(Session);
   private readonly secure = inject(SecurePort);
   protected readonly ios = inject(PlatformPort).isIos();
+  /** A double tap must not log in twice (two tokens, two refusals). */
+  private readonly sender = singleRequest();
 
   protected readonly phone = signal('');
   protected readonly password = signal('');
@@ -85,8 +88,9 @@ export class LoginPage implements OnInit {
     } else {
       await Promise.all([this.base.storage.remove('tel'), this.secure.remove('pwd')]);
     }
-    const answer = await this.base.post<{ token?: unknown } | null | undefined>('login/index', { mobile: phone, password });
-    const token = typeof answer?.token === 'string' ? answer.token : '';
+    const outcome = await this.sender.send<{ token?: unknown } | null | undefined>('login/index', { mobile: phone, password });
+    if (!outcome.ok) return;
+    const token = typeof outcome.data?.token === 'string' ? outcome.data.token : '';
     // A success without a token cannot sign anyone in: say so and keep the screen.
     if (!token) return this.error.set('登录失败，请稍后再试');
     try {

@@ -43,7 +43,7 @@ describe('ServicedetailPage', () => {
     expect(el.textContent).not.toContain('网友点评');
   });
 
-  it('立即购买 opens the booking signed in, and only the prompt signed out', async () => {
+  it('立即购买, signed out, shows only the sign-in prompt and opens nothing', async () => {
     const signedOut = await setup(1);
     signedOut.el.querySelector<HTMLElement>('.buy')!.click();
     await signedOut.render();

@@ -58,6 +58,26 @@ describe('UserPage', () => {
     expect(el.querySelector('.top .mobile')?.textContent).toBe('13800138000');
   });
 
+  it('after a logout, the next login shows no top until its own my/index answers', async () => {
+    const { f, el, render, enter } = await setup({ token: 't' });
+    expect(el.querySelector('.top .mobile')?.textContent).toBe('13800138000');
+    f.store.values.delete('token');
+    await restoreSession();
+    f.store.values.set('logout', true);
+    await enter();
+    expect(el.querySelector('.guest')).not.toBeNull();
+
+    f.http.handler = (path) => (path === 'my/index' ? undefined : { code: 0, data: { is_login: 0 } }); // my/index unanswered
+    el.querySelector<HTMLElement>('ion-button.login')!.click();
+    await render();
+    f.store.values.set('token', 'other');
+    await restoreSession();
+    f.nav.modals[0].close();
+    await render();
+    expect(el.querySelector('.menu')).not.toBeNull();
+    expect(el.querySelector('.top')).toBeNull();
+  });
+
   it('a token the server rejects is removed and the logged-out view shows', async () => {
     const { f, el } = await setup({ token: 'old', valid: false });
     expect(f.store.values.has('token')).toBe(false);

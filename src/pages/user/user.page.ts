@@ -95,6 +95,8 @@ export class UserPage implements OnInit {
   }
 
   private async fetch(gen: number): Promise<void> {
+    // Held through a logout, but whoever logs in next must not see it: the top waits for their own answer.
+    if (!this.logged()) this.data.set(undefined);
     this.logged.set(true);
     const data = await this.base.post<UserIndex>('my/index');
     if (gen === this.generation) this.data.set(data ?? {});

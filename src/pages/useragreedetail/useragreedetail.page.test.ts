@@ -30,7 +30,9 @@ describe('UseragreedetailPage', () => {
 
 describe('SeekPage', () => {
   it('shows the record it was opened with in full, the reply and advice included, and calls nothing', () => {
-    const el = open(SeekPage, { item: { headimgurl: 'https://api.test/a.svg', name: '晴川', symptom_desc: '手脚冰凉', tongue_img: 'https://api.test/t.svg', replay: '阳虚', doctor_replay: '灸关元' } });
+    const el = open(SeekPage, {
+      item: { headimgurl: 'https://api.test/a.svg', name: '晴川', symptom_desc: '手脚冰凉', tongue_img: 'https://api.test/t.svg', replay: '阳虚', doctor_replay: '灸关元' },
+    });
     expect(el.querySelector('ion-title')?.textContent).toBe('咨询详情');
     expect([...el.querySelectorAll('item .row .value')].map((v) => v.textContent?.trim())).toEqual(['手脚冰凉', '', '阳虚', '灸关元']);
     expect(el.querySelector('item img.full')?.getAttribute('src')).toBe('https://api.test/t.svg');

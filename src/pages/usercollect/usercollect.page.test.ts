@@ -16,7 +16,8 @@ const FAVOURITES: Record<string, Record<string, unknown>[]> = {
 async function setup(pages = 1) {
   const f = provideFakes({ token: 't' });
   f.http.handler = (path, params) => {
-    if (path === 'my/myCollect') return { code: 0, data: { list: FAVOURITES[String(params['type'])].map((x) => ({ ...x, p_id: Number(x['p_id']) + (Number(params['page']) - 1) * 100 })), pageInfo: { page_count: pages } } };
+    if (path === 'my/myCollect')
+      return { code: 0, data: { list: FAVOURITES[String(params['type'])].map((x) => ({ ...x, p_id: Number(x['p_id']) + (Number(params['page']) - 1) * 100 })), pageInfo: { page_count: pages } } };
     if (path === 'common/validateToken') return { code: 0, data: { is_login: 0 } };
     if (path === 'operate/judgeHall') return { code: 0, data: { is_jump: 1 } };
     return { code: 0, data: {} };

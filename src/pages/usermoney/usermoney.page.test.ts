@@ -24,7 +24,13 @@ const WX = { appid: 'dev', partnerid: 'dev', prepayid: 'R2', package: 'Sign=WXPa
 
 async function setup(opts: { recharge?: unknown; byHand?: boolean } = {}) {
   const pay = new FakePay();
-  const f = provideFakes({ token: 't', extra: [{ provide: ActivatedRoute, useValue: { snapshot: { queryParams: { money: '500.00' } } } }, { provide: PayPort, useValue: pay }] });
+  const f = provideFakes({
+    token: 't',
+    extra: [
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParams: { money: '500.00' } } } },
+      { provide: PayPort, useValue: pay },
+    ],
+  });
   let balance = '512.50';
   f.http.handler = (path, params) => {
     if (opts.byHand) return undefined;
