@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { Params } from './api';
 import { StorePort } from './ports/store.port';
+
+/** A call's own keys, as the screen sent them. */
+type Params = Record<string, unknown>;
 
 /**
  * The reading paths whose answers are kept for reading without a network: the study hub, articles,
