@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import { LOADERS } from '../src/app/loaders';
 import { alertButton, api, expectToast, loginThroughModal } from './helpers';
 
 // Links are the feature here, so these tests open the app by address, cold.
@@ -22,7 +21,6 @@ test('a link to a lecture opens its detail', async ({ page, request }) => {
 });
 
 test('a link to the wallet while logged out passes the sign-in gate and opens after the login', async ({ page }) => {
-  test.skip(!LOADERS.UsermoneyPage, 'the wallet screen is not built yet');
   await page.goto('/tabs/user/usermoney');
   await expect(page).toHaveURL(/\/tabs\/user$/);
   await expect(page.locator('ion-alert')).toContainText('您还没有登录，去登陆');

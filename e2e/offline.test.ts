@@ -26,7 +26,7 @@ async function backToRoot(page: Page): Promise<void> {
 }
 
 test('an article and a chapter read once open again without a network, with the notice', async ({ page, context }) => {
-  await open(page, 'study');
+  await open(page, '');
   await readArticle(page);
   const article = await shown(page, 'articledetail').locator('app-rich-text').innerText();
   await backToRoot(page);
@@ -44,7 +44,9 @@ test('an article and a chapter read once open again without a network, with the 
 
 test('a consultation sent without a network fails with the ordinary notice and keeps what was typed', async ({ page, context, request }) => {
   await loggedInAs(page, request, testAccount(7));
-  await open(page, 'home/famous');
+  await open(page, '');
+  await page.locator('ion-tab-button[tab=home]').click();
+  await page.locator('app-home .entry', { hasText: '咨询名师' }).click();
   await page.locator('app-records.famous ion-button', { hasText: '我要咨询' }).click();
   const form = page.locator('app-famousdetail');
   await expect(form.locator('.fee .amount')).toHaveText(/\d/);
