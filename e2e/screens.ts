@@ -22,7 +22,6 @@ const DEMO_PARAMS: Partial<Record<ScreenName, Record<string, string>>> = {
   EvalPage: { gender: '1' },
   ProductdetailPage: { id: '1' },
   ProductorderPage: { id: '1' },
-  ProductorderconfirmPage: { product_id: '1', address_id: '1', number: '1', message: '' },
   ServicedetailPage: { id: '1' },
   ServiceorderPage: { id: '1' },
   // The demo account's orders: 7 is on its way, 5 waits for a review; service order 3 has appointments.
@@ -45,11 +44,16 @@ function tabOf(name: ScreenName): string {
   return 'home';
 }
 
-/** Screens a link cannot carry what they need for (a record, a long text): reached by a tap from a screen before. */
+/** Screens a link cannot open (a record, a long text, an order placed on opening): reached by a tap from a screen before. */
 const REACHED_BY_TAP: Partial<Record<ScreenName, (page: Page) => Promise<void>>> = {
   SeekPage: async (page) => {
-    await open(page, 'FamousPage');
-    await page.locator('app-records seeks .record').first().click();
+    await open(page, 'UserseekPage');
+    await page.locator('app-records seek .record').first().click();
+  },
+  // It places an order as it opens, so no link leads there.
+  ProductorderconfirmPage: async (page) => {
+    await open(page, 'ProductorderPage');
+    await page.locator('app-productorder ion-button.submit').click();
   },
   UseragreedetailPage: async (page) => {
     await open(page, 'FamousdetailPage');
@@ -80,8 +84,10 @@ export async function reach(page: Page, request: APIRequestContext, name: Screen
     await expect(page.locator('ion-modal .ion-page').last()).toBeVisible();
   } else {
     const tap = REACHED_BY_TAP[name];
-    if (tap) await tap(page);
-    else await open(page, name);
+    if (tap) {
+      await tap(page);
+      await expect(page).toHaveURL(new RegExp(`/${segmentOf(name)}(\\?|$)`));
+    } else await open(page, name);
   }
   await page.waitForLoadState('networkidle');
   // Entering animations and pictures settle.

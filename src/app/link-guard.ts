@@ -5,7 +5,7 @@ import { filter, take } from 'rxjs';
 import { Gate } from '../providers/base/gate';
 import { Notices } from '../providers/base/notices';
 import { Session } from '../providers/base/session';
-import { LINKS, LINK_INCOMPLETE, LINK_UNKNOWN, missingParams } from './links';
+import { LINKS, LINK_INCOMPLETE, LINK_TAP_ONLY, LINK_UNKNOWN, missingParams } from './links';
 import { Nav } from './nav';
 import type { ScreenName } from './registry';
 import { TABS } from './tabs';
@@ -45,6 +45,11 @@ export function linkGuard(name: ScreenName): CanActivateFn {
     if (!openedByLink(router)) return true;
     const rule = LINKS[name];
     const root = router.parseUrl(tabRoot(state.url));
+    // A link must not place an order on the user's behalf.
+    if (rule.tapOnly) {
+      void inject(Notices).showToast(LINK_TAP_ONLY);
+      return root;
+    }
     if (missingParams(name, route.queryParams).length) {
       void inject(Notices).showToast(LINK_INCOMPLETE);
       return root;

@@ -6,7 +6,7 @@ import { Gate } from '../providers/base/gate';
 import { Session } from '../providers/base/session';
 import { flush, provideFakes } from '../testing/fakes';
 import { LINK_STATE, linkGuard, unknownScreen } from './link-guard';
-import { LINKS, LINK_INCOMPLETE, LINK_UNKNOWN, linkAddress, missingParams } from './links';
+import { LINKS, LINK_INCOMPLETE, LINK_TAP_ONLY, LINK_UNKNOWN, linkAddress, missingParams } from './links';
 import { SCREEN_NAMES, type ScreenName } from './registry';
 
 describe('the link table', () => {
@@ -73,6 +73,14 @@ describe('the link guard', () => {
     const { run, f, serialize } = setup(opts);
     expect(serialize(run('ArticledetailPage', '/tabs/study/articledetail?name=x', { name: 'x' }))).toBe('/tabs/study');
     expect(f.notices.toasts).toEqual([LINK_INCOMPLETE]);
+  });
+
+  it('never opens the order confirmation, which creates an order as it opens, from a link', () => {
+    const { run, f, serialize } = setup({ token: 't1' });
+    const full = { product_id: '1', address_id: '1', number: '1' };
+    expect(serialize(run('ProductorderconfirmPage', '/tabs/shop/productorderconfirm?product_id=1&address_id=1&number=1', full))).toBe('/tabs/shop');
+    expect(f.notices.toasts).toEqual([LINK_TAP_ONLY]);
+    expect(SCREEN_NAMES.filter((n) => LINKS[n].tapOnly)).toEqual(['ProductorderconfirmPage']);
   });
 
   it('opens a public screen with its id at once', () => {

@@ -11,6 +11,8 @@ export interface LinkRule {
   readonly needs?: readonly string[];
   readonly members?: boolean;
   readonly modal?: boolean;
+  /** A screen that acts as soon as it opens (creates an order): only a tap inside the app opens it. */
+  readonly tapOnly?: boolean;
 }
 
 /** Every registry name; a name missing here would fail to compile. */
@@ -55,7 +57,7 @@ export const LINKS: Record<ScreenName, LinkRule> = {
   ProductPage: {},
   ProductdetailPage: { needs: ['id'] },
   ProductorderPage: { needs: ['id'], members: true },
-  ProductorderconfirmPage: { needs: ['product_id', 'address_id', 'number'], members: true },
+  ProductorderconfirmPage: { needs: ['product_id', 'address_id', 'number'], members: true, tapOnly: true },
   ServicePage: {},
   ServicedetailPage: { needs: ['id'] },
   ServiceorderPage: { needs: ['id'], members: true },
@@ -96,3 +98,4 @@ export function missingParams(name: ScreenName, params: NavRecord): string[] {
 /** The texts shown when a link cannot open its screen; the tab's root opens instead. */
 export const LINK_UNKNOWN = '链接中的页面不存在，已为您打开本栏目首页';
 export const LINK_INCOMPLETE = '链接缺少必要的信息，已为您打开本栏目首页';
+export const LINK_TAP_ONLY = '此页面不能通过链接打开，已为您打开本栏目首页';
