@@ -1,15 +1,5 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { api } from './helpers';
-
-/** Logs in the given account through the login modal (the modal must be opening or open). */
-export async function loginThroughModalAs(page: Page, account: { mobile: string; password: string }): Promise<void> {
-  const modal = page.locator('ion-modal app-login');
-  await expect(modal).toBeVisible();
-  await modal.locator('ion-input[type=tel] input').fill(account.mobile);
-  await modal.locator('ion-input[type=password] input').fill(account.password);
-  await modal.getByText('登 录').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
 
 /** A seeded product found by its name, with its stock as the server holds it now. */
 export async function product(request: APIRequestContext, name: string): Promise<{ id: number; stock: number }> {

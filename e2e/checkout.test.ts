@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alertButton, api, balance, expectToast, loggedInAs, start, testAccount } from './helpers';
-import { loginThroughModalAs, product, screen } from './checkout-helpers';
+import { alertButton, api, balance, expectToast, loggedInAs, loginThroughModal, slideAside, start, testAccount, tokenOf } from './helpers';
+import { product, screen } from './checkout-helpers';
 
 /** From the order form through the confirmation to the payment; ends back on the tab's root. */
 async function submitAndPay(page: Page, total: string, amount: string, before: string) {
@@ -27,7 +27,7 @@ test('buying from the shop: log in at the gate, add an address on the way, pay f
   await detail.locator('.buy').click();
   await expect(page.locator('ion-alert .alert-message')).toHaveText('您还没有登录，去登陆');
   await alertButton(page, '确定');
-  await loginThroughModalAs(page, account);
+  await loginThroughModal(page, account);
   // After the login the action does not resume: the buyer taps again.
   await detail.locator('.buy').click();
 
@@ -60,7 +60,7 @@ test('buying from the shop: log in at the gate, add an address on the way, pay f
   await expect(order.locator('.express')).toHaveText('快递 8.00元');
   await order.locator('.more').click();
   await order.locator('.message').fill('请用纸箱包装');
-  const token = (await api<{ token: string }>(request, 'login/index', account)).data.token;
+  const token = await tokenOf(request, account);
   await submitAndPay(page, '144', '144.00', '200.00');
   await expect(page).toHaveURL(/\/tabs\/shop$/);
   await expect(screen(page, 'app-shop')).toBeVisible();
@@ -151,14 +151,8 @@ test('choosing another address on the way to the order, and deleting one by slid
 
   await order.locator('.address').click();
   await expect(list.locator('ion-item.row.chosen .name')).toHaveText('收货人周雨桐');
-  // Slide the chosen row aside to uncover its delete button, once the screen has stopped moving in.
-  await expect(list).toHaveCSS('transform', 'none');
   const row = list.locator('ion-item-sliding', { hasText: '周雨桐' });
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 230, box.y + box.height / 2, { steps: 20 });
-  await page.mouse.up();
+  await slideAside(page, row);
   await row.locator('ion-item-option', { hasText: '删除' }).click();
   await expect(list.locator('ion-item.row')).toHaveCount(2);
   await expect(list.locator('ion-item.row.chosen .name')).toHaveText('收货人陈思远');

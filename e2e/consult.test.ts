@@ -1,36 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
-import { api, balance, expectToast, loggedIn, loggedInAs, tapEntry, tapTab, testAccount } from './helpers';
-import { constitutionFromHome, fromHome, tapHomeEntry } from './home-helpers';
+import { api, balance, expectToast, loggedIn, loggedInAs, openFromTab, tapEntry, tapTab, testAccount } from './helpers';
+import { constitutionFromHome } from './home-helpers';
+import { solidPng } from './png';
 
-/** A small PNG drawn here (a pink tongue-coloured square), as a phone's file picker would hand it over. */
-function tonguePng(size = 24): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([0xe8, 0x8a, 0x8a]))]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
+/** A pink tongue-coloured square. */
+const tonguePng = () => solidPng([0xe8, 0x8a, 0x8a]);
 
 /** A JPEG from the browser's own encoder with an EXIF segment naming where it was taken, as a phone camera writes. */
 async function jpegWithLocation(page: Page): Promise<Buffer> {
@@ -63,7 +37,7 @@ async function uploadPicture(page: Page, tile: string, file = { name: 'tongue.pn
 
 test('a consultation with a tongue picture is paid and shows in "我的咨询" and its detail', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(0));
-  await fromHome(page, '咨询名师');
+  await openFromTab(page, 'home', '咨询名师');
   await expect(page.locator('app-records.famous seeks .record').first()).toBeVisible();
   await page.locator('app-records.famous ion-button', { hasText: '我要咨询' }).click();
 
@@ -113,7 +87,7 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
 
 test('a moxibustion feedback report is sent with its picture and shows in "我的反馈"', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(1));
-  await fromHome(page, '艾灸反馈');
+  await openFromTab(page, 'home', '艾灸反馈');
   await expect(page.locator('app-records.mox back .record').first()).toBeVisible();
   await page.locator('app-records.mox ion-button', { hasText: '我要反馈' }).click();
   const form = page.locator('app-moxdetail');
@@ -171,7 +145,7 @@ test('the constitution test runs to its result, whose back control returns to th
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.locator('app-evaldetail')).toHaveCount(0);
   // With a result stored, "我的体质" opens it straight away.
-  await tapHomeEntry(page, '我的体质');
+  await tapEntry(page, 'home', '我的体质');
   await expect(page.locator('app-evaldetail .score')).toHaveText('100分');
 });
 
@@ -179,7 +153,7 @@ test('load-more on "咨询名师" appends pages until "数据已加载完毕！"
   const { data } = await api<{ pageInfo: { page_count: number; total: number } }>(request, 'index/moreConsult');
   expect(data.pageInfo.page_count).toBeGreaterThan(1);
   await loggedIn(page, request);
-  await fromHome(page, '咨询名师');
+  await openFromTab(page, 'home', '咨询名师');
   const records = page.locator('app-records.famous seeks .record');
   await expect(records).toHaveCount(5);
   for (let shown = 5; shown < data.pageInfo.total; shown = Math.min(shown + 5, data.pageInfo.total)) {

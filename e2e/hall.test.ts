@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { alertButton, api, balance, expectToast, loggedInAs, openFromTab, testAccount } from './helpers';
+import { expect, test, type Locator } from '@playwright/test';
+import { alertButton, balance, expectToast, loggedInAs, loginThroughModal, openFromTab, testAccount, tokenOf } from './helpers';
 
 /** The media element was not started by itself, and plays once started. */
 async function expectPlays(media: Locator): Promise<void> {
@@ -14,20 +14,6 @@ async function expectPlays(media: Locator): Promise<void> {
   const played = await media.evaluate((el: HTMLMediaElement) => ({ error: el.error?.code ?? null, width: el instanceof HTMLVideoElement ? el.videoWidth : -1 }));
   expect(played.error).toBeNull();
   if (played.width !== -1) expect(played.width).toBeGreaterThan(0);
-}
-
-/** Logs in through the login modal with one of the test accounts. */
-async function loginAs(page: Page, account: { mobile: string; password: string }): Promise<void> {
-  const modal = page.locator('ion-modal app-login');
-  await expect(modal).toBeVisible();
-  await modal.locator('ion-input[type=tel] input').fill(account.mobile);
-  await modal.locator('ion-input[type=password] input').fill(account.password);
-  await modal.getByText('登 录').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-async function tokenOf(request: Parameters<typeof api>[0], account: { mobile: string; password: string }): Promise<string> {
-  return (await api<{ token: string }>(request, 'login/index', account)).data.token;
 }
 
 const yuan = (text: string) => Math.round(Number(text) * 100);
@@ -58,7 +44,7 @@ test('a priced lecture: sign-in prompt when logged out, nothing after login; the
   const priced = list.locator('.row', { hasText: '隔姜灸：做法与注意事项' });
   await priced.click();
   await alertButton(page, '确定');
-  await loginAs(page, account);
+  await loginThroughModal(page, account);
   await page.waitForTimeout(500);
   await expect(page.locator('app-videopay, app-video')).toHaveCount(0);
 

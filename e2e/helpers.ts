@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEV_KEY, signatureOf } from '../server/src/signing';
 
 export const DEMO = { mobile: '13800138000', password: 'moxa123456' };
@@ -41,10 +41,15 @@ export async function api<T = unknown>(request: APIRequestContext, path: string,
   return res.json();
 }
 
+/** A login token for the account, from the server. */
+export async function tokenOf(request: APIRequestContext, account: { mobile: string; password: string }): Promise<string> {
+  const { data } = await api<{ token: string }>(request, 'login/index', account);
+  return data.token;
+}
+
 /** A token for the demo account, from the server. */
 export async function demoToken(request: APIRequestContext): Promise<string> {
-  const { data } = await api<{ token: string }>(request, 'login/index', DEMO);
-  return data.token;
+  return tokenOf(request, DEMO);
 }
 
 /** Starts the page logged in as the demo account (the token in the browser's storage, as after a login). */
@@ -61,9 +66,9 @@ export function testAccount(n: number): { mobile: string; password: string } {
 
 /** Logs in a test account through the server and puts its token in the browser, as after a login. */
 export async function loggedInAs(page: Page, request: APIRequestContext, account: { mobile: string; password: string }): Promise<string> {
-  const { data } = await api<{ token: string }>(request, 'login/index', account);
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), data.token);
-  return data.token;
+  const token = await tokenOf(request, account);
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+  return token;
 }
 
 /** The account's balance as the server reports it (`amount` of `my/index`). */
@@ -91,4 +96,14 @@ export async function alertButton(page: Page, text: string): Promise<void> {
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeAttached();
   await expect.poll(async () => page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message?: string }).message ?? '').join('|'))).toContain(text);
+}
+
+/** Slides a list row aside with a finger's drag to uncover its buttons, once its screen has stopped moving in. */
+export async function slideAside(page: Page, row: Locator): Promise<void> {
+  await expect(row.locator('xpath=ancestor::*[contains(concat(" ", normalize-space(@class), " "), " ion-page ")][1]')).toHaveCSS('transform', 'none');
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 230, box.y + box.height / 2, { steps: 20 });
+  await page.mouse.up();
 }

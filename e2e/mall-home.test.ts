@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alertButton, api, expectToast, loggedInAs, loginThroughModal, start, testAccount } from './helpers';
-import { tapHomeEntry } from './home-helpers';
+import { alertButton, api, expectToast, loggedInAs, loginThroughModal, start, tapEntry, testAccount } from './helpers';
 
 test('a product found from the home search opens to its detail', async ({ page }) => {
   await start(page);
@@ -83,7 +82,7 @@ test("the shop's entries and tiles open the catalogues and the details", async (
 
 test('the quick entries ask a signed-out user to sign in; the login refreshes the flag and opens nothing by itself', async ({ page }) => {
   await start(page);
-  await tapHomeEntry(page, '我的体质');
+  await tapEntry(page, 'home', '我的体质');
   await expect(page.locator('ion-alert')).toContainText('您还没有登录，去登陆');
   await alertButton(page, '确定');
   const refreshed = page.waitForRequest((r) => r.url().endsWith('/index/index') && JSON.stringify(r.postDataJSON()?.params ?? {}).includes('token'));
@@ -92,7 +91,7 @@ test('the quick entries ask a signed-out user to sign in; the login refreshes th
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
-  await tapHomeEntry(page, '我的体质');
+  await tapEntry(page, 'home', '我的体质');
   await page.locator('ion-action-sheet button', { hasText: '男' }).click();
   await expect(page.locator('app-eval .question').first()).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/home\/eval\?gender=1$/);
@@ -107,13 +106,13 @@ test('every consultation, feedback and constitution screen is reached from the h
   await expect(page.locator('app-seek item')).toBeVisible();
   await page.locator('app-seek ion-back-button').click();
 
-  await tapHomeEntry(page, '咨询名师');
+  await tapEntry(page, 'home', '咨询名师');
   await page.locator('app-records.famous ion-button', { hasText: '我要咨询' }).click();
   await expect(page.locator('app-famousdetail')).toBeVisible();
   await page.locator('app-famousdetail ion-back-button').click();
   await page.locator('app-records.famous ion-back-button').click();
 
-  await tapHomeEntry(page, '艾灸反馈');
+  await tapEntry(page, 'home', '艾灸反馈');
   await expect(page.locator('app-records.mox back .record').first()).toBeVisible();
   await page.locator('app-records.mox ion-button', { hasText: '我要反馈' }).click();
   await expect(page.locator('app-moxdetail')).toBeVisible();
@@ -121,7 +120,7 @@ test('every consultation, feedback and constitution screen is reached from the h
   await page.locator('app-records.mox ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 
-  await tapHomeEntry(page, '我的体质');
+  await tapEntry(page, 'home', '我的体质');
   await page.locator('ion-action-sheet button', { hasText: '女' }).click();
   await expect(page).toHaveURL(/\/tabs\/home\/eval\?gender=2$/);
   await expect(page.locator('app-eval .question').first()).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { api } from './helpers';
+import { api, openFromTab } from './helpers';
 
 async function ok<T>(request: APIRequestContext, path: string, params: Record<string, unknown>): Promise<T> {
   const answer = await api<T>(request, path, params);
@@ -57,10 +57,7 @@ export async function countIn(request: APIRequestContext, token: string, state: 
 
 /** From the me tab to "我的订单", as a user taps. */
 export async function openOrders(page: Page): Promise<void> {
-  await page.goto('/tabs/home');
-  await page.locator('ion-tab-button[tab=user]').click();
-  // The me tab's own element name is not relied on: its entry is the one item with this text.
-  await page.locator('ion-item:visible', { hasText: '我的订单' }).click();
+  await openFromTab(page, 'user', '我的订单');
   await expect(page.locator('app-userorder ion-title')).toHaveText('我的订单');
 }
 

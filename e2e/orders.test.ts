@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 import { alertButton, balance, expectToast, loggedInAs, testAccount } from './helpers';
 import { buyCourse, buyProduct, cardButton, countIn, openOrders, popularProduct, productAt, productCards, statusTab } from './orders-helpers';
+import { solidPng } from './png';
 
 // Each test its own account (60 up), so that the orders and the balance it sees are its own.
 const account = (n: number) => testAccount(60 + n);
@@ -51,34 +51,8 @@ test('a paid order is refunded from "待发货" and the money is back', async ({
   await expect(card.first().locator('ion-button')).toHaveCount(0);
 });
 
-/** A small PNG drawn here (a moxa-brown square), as a phone's file picker would hand it over. */
-function moxaPng(size = 24): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from([0x9a, 0x6b, 0x3f]))]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
+/** A moxa-brown square. */
+const moxaPng = () => solidPng([0x9a, 0x6b, 0x3f]);
 
 test('a shipped order is received, tracked and reviewed with a picture; the review shows on the product', async ({ page, request }) => {
   const token = await loggedInAs(page, request, account(2));

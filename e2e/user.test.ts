@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alertButton, api, expectToast, loggedInAs, openFromTab, start as startApp } from './helpers';
-import { DEV_CODE, entry, freshAccount, freshMobile, loginWith, meTab } from './user-helpers';
+import { alertButton, api, expectToast, loggedInAs, loginThroughModal, openFromTab, slideAside, start as startApp, tapEntry, tapTab } from './helpers';
+import { DEV_CODE, freshAccount, freshMobile } from './user-helpers';
 
 /** Opens the app on the home tab, then the me tab. */
 async function start(page: Page): Promise<void> {
   await startApp(page);
-  await meTab(page);
+  await tapTab(page, 'user');
 }
 
 const user = (page: Page) => page.locator('app-user');
@@ -15,7 +15,7 @@ test('logged out the me tab offers "登录"; after logging in the top and the tw
   await start(page);
   await expect(user(page).locator('.guest img')).toBeVisible();
   await user(page).locator('ion-button.login').click();
-  await loginWith(page, account);
+  await loginThroughModal(page, account);
   await expect(user(page).locator('.top .mobile')).toHaveText(account.mobile);
   await expect(user(page).locator('.menu ion-label')).toHaveText([
     '完善个人资料',
@@ -32,18 +32,18 @@ test('logged out the me tab offers "登录"; after logging in the top and the tw
     '关于我们',
   ]);
 
-  await entry(page, '我的咨询');
+  await tapEntry(page, 'user', '我的咨询');
   await expect(page.locator('app-records ion-title')).toHaveText('我的咨询');
   await page.locator('app-records ion-back-button').click();
-  await entry(page, '我的反馈');
+  await tapEntry(page, 'user', '我的反馈');
   await expect(page.locator('app-records ion-title')).toHaveText('我的反馈');
   await page.locator('app-records ion-back-button').click();
 
-  await entry(page, '关于我们');
+  await tapEntry(page, 'user', '关于我们');
   await expect(page.locator('app-userabout app-rich-text')).toContainText('专注于艾灸与中医养生');
   await page.locator('app-userabout ion-back-button').click();
 
-  await entry(page, '我的设置');
+  await tapEntry(page, 'user', '我的设置');
   await page.locator('app-userset ion-item', { hasText: '版本信息' }).click();
   await expect(page.locator('app-userversion ion-label')).toHaveText([/^AppName: \S+/, /^PackageName: \S+/, /^VersionCode: \d+/, /^VersionNumber: \d+\.\d+\.\d+/]);
   await page.locator('app-userversion ion-back-button').click();
@@ -98,7 +98,7 @@ test('reset a forgotten password with the development code, then log in with the
   await form.getByText('提 交').click();
   await expectToast(page, '密码修改成功');
   await expect(page.locator('ion-modal app-forget')).toHaveCount(0);
-  await loginWith(page, { mobile: account.mobile, password: 'newpass26' });
+  await loginThroughModal(page, { mobile: account.mobile, password: 'newpass26' });
   await expect(user(page).locator('.top .mobile')).toHaveText(account.mobile);
 });
 
@@ -115,7 +115,7 @@ test('check in: "签到" becomes "已签到" and stays so', async ({ page, reque
 test('edit the profile with a new avatar and see it in the user centre', async ({ page, request }) => {
   await loggedInAs(page, request, await freshAccount(request));
   await start(page);
-  await entry(page, '完善个人资料');
+  await tapEntry(page, 'user', '完善个人资料');
   const info = page.locator('app-userinfo');
   await expect(info.locator('ion-input.nickname')).toBeVisible();
   await info.locator('ion-input.nickname input').fill('晴川');
@@ -131,14 +131,14 @@ test('edit the profile with a new avatar and see it in the user centre', async (
   await expectToast(page, '保存成功');
   await expect(user(page).locator('.top img.avatar')).toHaveAttribute('src', src!);
 
-  await entry(page, '完善个人资料');
+  await tapEntry(page, 'user', '完善个人资料');
   await expect(info.locator('ion-input.nickname input')).toHaveValue('晴川');
 });
 
 test('recharge through the development payment sheet: new balance, and the statement line', async ({ page, request }) => {
   await loggedInAs(page, request, await freshAccount(request));
   await start(page);
-  await entry(page, '我的余额');
+  await tapEntry(page, 'user', '我的余额');
   const wallet = page.locator('app-usermoney');
   const before = Number((await wallet.locator('.money').textContent())!.replace('元', ''));
   await wallet.locator('ion-button.pay').click();
@@ -181,8 +181,8 @@ test('favourite an article and a product elsewhere, then delete them in "我的�
   await expectToast(page, '收藏成功');
   await expect(detail.locator('button.collect')).toContainText('已收藏');
   await detail.locator('ion-back-button').click();
-  await meTab(page);
-  await entry(page, '我的收藏');
+  await tapTab(page, 'user');
+  await tapEntry(page, 'user', '我的收藏');
   const favourites = page.locator('app-usercollect');
   const tile = favourites.locator('.tile', { hasText: name });
   await expect(tile).toBeVisible();
@@ -228,17 +228,17 @@ test('messages slide aside to be deleted; a suggestion is sent from the settings
   expect((await api(request, 'common/devPayConfirm', { token, trade_no: trade })).code).toBe(0);
 
   await start(page);
-  await entry(page, '我的消息');
+  await tapEntry(page, 'user', '我的消息');
   const messages = page.locator('app-usernew');
   const row = messages.locator('ion-item-sliding').first();
   await expect(row).toContainText('系统消息');
   const count = await messages.locator('ion-item-sliding').count();
-  await slideOpen(row);
+  await slideAside(page, row);
   await row.locator('ion-item-option', { hasText: '删除' }).click();
   await expect(messages.locator('ion-item-sliding')).toHaveCount(count - 1);
   await messages.locator('ion-back-button').click();
 
-  await entry(page, '我的设置');
+  await tapEntry(page, 'user', '我的设置');
   await page.locator('app-userset ion-item', { hasText: '意见反馈' }).click();
   const suggest = page.locator('app-usersuggest');
   await suggest.locator('ion-button.submit').click();
@@ -249,7 +249,7 @@ test('messages slide aside to be deleted; a suggestion is sent from the settings
   await expect(page.locator('app-usersuggest')).toHaveCount(0);
   await page.locator('app-userset ion-back-button').click();
 
-  await entry(page, '协议条款');
+  await tapEntry(page, 'user', '协议条款');
   const agreements = page.locator('app-useragree ion-item');
   await expect(agreements.first()).toHaveText(/^《.+》$/);
   const first = (await agreements.first().textContent())!.trim();
@@ -257,12 +257,3 @@ test('messages slide aside to be deleted; a suggestion is sent from the settings
   await expect(page.locator('app-useragreedetail ion-title')).toHaveText(first.slice(1, -1));
   await expect(page.locator('app-useragreedetail app-rich-text p').first()).toBeVisible();
 });
-
-/**
- * Slides a list row aside to uncover its buttons. The platform's drag gesture does not start from
- * the emulated pointer here, so the row is opened the way the gesture ends.
- */
-async function slideOpen(row: ReturnType<Page['locator']>): Promise<void> {
-  await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
-  await expect.poll(() => row.evaluate((el) => (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount())).toBeGreaterThan(0);
-}

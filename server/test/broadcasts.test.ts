@@ -18,9 +18,7 @@ interface Live {
   broadcast_time: string;
 }
 
-const userId = (mobile: string) => (s.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
-const messagesOf = (mobile: string) => s.db.prepare('SELECT title, content FROM messages WHERE user_id = ? ORDER BY id').all(userId(mobile)) as { title: string; content: string }[];
-const ledgerOf = (mobile: string) => s.db.prepare('SELECT amount, title FROM ledger WHERE user_id = ? ORDER BY id').all(userId(mobile)) as { amount: number; title: string }[];
+const messagesOf = (mobile: string) => s.db.prepare('SELECT title, content FROM messages WHERE user_id = ? ORDER BY id').all(s.userId(mobile)) as { title: string; content: string }[];
 
 async function live(token?: string): Promise<Live[]> {
   const out: Live[] = [];
@@ -65,7 +63,7 @@ describe('operate/attend', () => {
     expect(await s.call('operate/attend', { token, id: privateOne.id })).toEqual({ code: 1, msg: '您已预约旁听该直播，无需重复支付' });
     expect((await s.call('operate/attend', { token, id: noAddress.id })).code).toBe(0);
     expect(s.balance(A)).toBe(before - 2 * ATTEND_FEE);
-    expect(ledgerOf(A).filter((l) => l.amount < 0)).toEqual([
+    expect(s.ledger(A).filter((l) => l.amount < 0)).toEqual([
       { amount: -ATTEND_FEE, title: '直播旁听' },
       { amount: -ATTEND_FEE, title: '直播旁听' },
     ]);
@@ -87,7 +85,7 @@ describe('operate/attend', () => {
     expect((await s.call('operate/attend', { token, id: 99999 })).msg).toBe('该直播不存在或已结束');
     s.db.prepare('UPDATE users SET balance = ? WHERE mobile = ?').run(ATTEND_FEE - 1, B);
     expect((await s.call('operate/attend', { token, id: liveId })).msg).toBe('余额不足，请先充值');
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM broadcast_attends WHERE user_id = ?').get(userId(B))).toEqual({ n: 0 });
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM broadcast_attends WHERE user_id = ?').get(s.userId(B))).toEqual({ n: 0 });
     expect(messagesOf(B)).toEqual([]);
   });
 });
@@ -100,9 +98,9 @@ describe('operate/applyBroadcast', () => {
     expect((await s.call('operate/applyBroadcast', { token, content })).code).toBe(0);
     expect(await s.call('operate/applyBroadcast', { token, content })).toEqual({ code: 1, msg: '您已提交过相同的预约，请耐心等待安排' });
     expect(s.balance(A)).toBe(before - BROADCAST_FEE);
-    expect(ledgerOf(A).at(-1)).toEqual({ amount: -BROADCAST_FEE, title: '预约直播' });
+    expect(s.ledger(A).at(-1)).toEqual({ amount: -BROADCAST_FEE, title: '预约直播' });
     expect(messagesOf(A).at(-1)!.content).toContain('直播地址稍后会发送到我的消息');
-    expect(s.db.prepare('SELECT content, state FROM broadcasts WHERE user_id = ? AND state = 0').all(userId(A))).toEqual([{ content: content.trim(), state: 0 }]);
+    expect(s.db.prepare('SELECT content, state FROM broadcasts WHERE user_id = ? AND state = 0').all(s.userId(A))).toEqual([{ content: content.trim(), state: 0 }]);
   });
 
   it.each([
@@ -120,6 +118,6 @@ describe('operate/applyBroadcast', () => {
     const token = await s.login(B);
     s.db.prepare('UPDATE users SET balance = ? WHERE mobile = ?').run(BROADCAST_FEE - 1, B);
     expect((await s.call('operate/applyBroadcast', { token, content: '头痛' })).msg).toBe('余额不足，请先充值');
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM broadcasts WHERE user_id = ? AND state = 0').get(userId(B))).toEqual({ n: 0 });
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM broadcasts WHERE user_id = ? AND state = 0').get(s.userId(B))).toEqual({ n: 0 });
   });
 });

@@ -7,7 +7,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const ledger = (mobile: string) => s.db.prepare('SELECT amount, title FROM ledger WHERE user_id = ? ORDER BY id').all(s.userId(mobile)) as { amount: number; title: string }[];
 const product = (id: number) => s.db.prepare('SELECT stock, sales, price, express_price FROM mall_products WHERE id = ?').get(id) as { stock: number; sales: number; price: number; express_price: number };
 const state = (id: number) => (s.db.prepare('SELECT order_state FROM product_orders WHERE id = ?').get(id) as { order_state: number }).order_state;
 const ADDRESS = { name: '林小满', mobile: '13912345678', address: '浙江省杭州市西湖区文三路 90 号' };
@@ -98,19 +97,19 @@ describe('product checkout', () => {
     expect(product(2).stock).toBe(p.stock);
 
     const before = s.balance(mobile);
-    const lines = ledger(mobile).length;
+    const lines = s.ledger(mobile).length;
     for (let n = 0; n < 2; n++) expect((await s.call('operate/pay', { token, type: 2, order_id: info.order_id })).code).toBe(0);
     expect(s.balance(mobile)).toBe(before - (p.price * 2 + p.express_price));
-    expect(ledger(mobile).slice(lines)).toEqual([{ amount: -(p.price * 2 + p.express_price), title: expect.stringContaining('购买商品') }]);
+    expect(s.ledger(mobile).slice(lines)).toEqual([{ amount: -(p.price * 2 + p.express_price), title: expect.stringContaining('购买商品') }]);
     expect(product(2)).toMatchObject({ stock: p.stock - 2, sales: p.sales + 2 });
     expect(state(info.order_id)).toBe(20);
   });
 
   it('refuses a payment larger than the balance and moves nothing', async () => {
     const rich = await s.call('operate/buyProductStep2', { token, product_id: 13, address_id: addressId, number: '2', message: '' });
-    const before = [s.balance(mobile), ledger(mobile).length, product(13).stock];
+    const before = [s.balance(mobile), s.ledger(mobile).length, product(13).stock];
     expect(await s.call('operate/pay', { token, type: 2, order_id: rich.data.info.order_id })).toMatchObject({ code: 1, msg: '余额不足，请先充值' });
-    expect([s.balance(mobile), ledger(mobile).length, product(13).stock]).toEqual(before);
+    expect([s.balance(mobile), s.ledger(mobile).length, product(13).stock]).toEqual(before);
     expect(state(rich.data.info.order_id)).toBe(10);
   });
 
@@ -132,7 +131,7 @@ describe('product checkout', () => {
     const answers = await Promise.all(Array.from({ length: 50 }, () => s.call('operate/pay', { token: t, type: 2, order_id })));
     expect(answers.every((x) => x.code === 0)).toBe(true);
     expect([s.balance(buyer), product(4).stock]).toEqual([before[0] - 1990, before[1] - 1]);
-    expect(ledger(buyer).filter((l) => l.amount < 0)).toHaveLength(1);
+    expect(s.ledger(buyer).filter((l) => l.amount < 0)).toHaveLength(1);
   });
 
   it('takes the last pieces only once when two buyers pay for them', async () => {
@@ -163,6 +162,6 @@ describe('service checkout', () => {
     expect((await s.call('operate/pay', { token, type: 1, order_id })).code).toBe(0);
     expect(s.balance(mobile)).toBe(before - Math.round(Number(first.price) * 100));
     expect(s.db.prepare('SELECT paid, number, last_number FROM service_orders WHERE id = ?').get(order_id)).toEqual({ paid: 1, number: first.number, last_number: first.number });
-    expect(ledger(mobile).at(-1)).toMatchObject({ title: expect.stringContaining('购买服务') });
+    expect(s.ledger(mobile).at(-1)).toMatchObject({ title: expect.stringContaining('购买服务') });
   });
 });

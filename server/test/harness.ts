@@ -26,6 +26,8 @@ export interface Running {
   /** An account's balance in fen. */
   balance(mobile: string): number;
   userId(mobile: string): number;
+  /** An account's ledger lines, oldest first. */
+  ledger(mobile: string): { amount: number; title: string }[];
   close(): Promise<void>;
 }
 
@@ -81,6 +83,7 @@ export async function start(options: { settings?: Partial<Settings>; features?: 
     },
     balance: (mobile) => account(mobile).balance,
     userId: (mobile) => account(mobile).id,
+    ledger: (mobile) => db.prepare('SELECT amount, title FROM ledger WHERE user_id = ? ORDER BY id').all(account(mobile).id) as { amount: number; title: string }[],
     async login(mobile = settings.demoMobile) {
       const answer = await call('login/index', { mobile, password: settings.demoPassword });
       if (answer.code !== 0) throw new Error(`login failed: ${answer.msg}`);

@@ -1,6 +1,6 @@
 import { ApiError, open, readOnly, type Routes } from '../envelope.js';
-import { DEFAULT_AVATAR, withMedia } from '../library/shared.js';
-import { displayName, FAVOURITE } from '../shared.js';
+import { AUTHOR_SQL, author, withMedia, type AuthorRow } from '../library/shared.js';
+import { FAVOURITE } from '../shared.js';
 import { yuan } from '../money.js';
 import { paged } from '../paging.js';
 import type { Settings } from '../settings.js';
@@ -26,15 +26,10 @@ export function productTile(settings: Settings, r: Pick<ProductRow, 'id' | 'name
 // Ties broken by id so that pages never repeat or skip a product.
 const PRODUCT_ORDER = ['sort, id', 'sales DESC, id', 'price DESC, id', 'price ASC, id'];
 
-interface ReviewRow {
+interface ReviewRow extends AuthorRow {
   content: string;
   images: string;
   create_time: string;
-  author_name: string;
-  author_img: string;
-  u_nickname: string | null;
-  u_mobile: string | null;
-  u_img: string | null;
 }
 
 export const productRoutes: { mall: Routes } = {
@@ -74,18 +69,18 @@ export const productRoutes: { mall: Routes } = {
       if (!db.prepare('SELECT 1 FROM mall_products WHERE id = ?').get(id)) throw new ApiError('商品不存在');
       const { rows, pageInfo } = paged<ReviewRow>(
         db,
-        `SELECT e.content, e.images, e.create_time, e.author_name, e.author_img, u.nickname AS u_nickname, u.mobile AS u_mobile, u.headimgurl AS u_img
+        `SELECT e.content, e.images, e.create_time, ${AUTHOR_SQL('e')}
          FROM product_evaluates e LEFT JOIN users u ON u.id = e.user_id WHERE e.product_id = ? ORDER BY e.create_time DESC, e.id DESC`,
         [id],
         params,
         4,
       );
       const list = rows.map((r) => {
-        const fromAccount = r.u_mobile !== null;
+        const by = author(settings, r);
         const images = pictureList(settings, r.images);
         return {
-          headimgurl: mediaUrl(settings, (fromAccount ? r.u_img : r.author_img) || DEFAULT_AVATAR),
-          name: fromAccount ? displayName(r.u_nickname, r.u_mobile) : r.author_name,
+          headimgurl: by.img,
+          name: by.name,
           create_time: r.create_time,
           content: r.content,
           ...(images.length ? { image: images } : {}),

@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, member, open, readOnly, type Routes } from '../envelope.js';
-import { DEFAULT_AVATAR, withMedia } from '../library/shared.js';
-import { displayName } from '../shared.js';
+import { AUTHOR_SQL, author, withMedia, type AuthorRow } from '../library/shared.js';
 import { yuan } from '../money.js';
 import { paged } from '../paging.js';
 import type { Settings } from '../settings.js';
@@ -48,15 +47,10 @@ export function serviceById(db: Database, id: number): ServiceRow {
   return r;
 }
 
-interface ReviewRow {
+interface ReviewRow extends AuthorRow {
   service_state: number;
   content: string;
   evaluate_time: string;
-  author_name: string;
-  author_img: string;
-  u_nickname: string | null;
-  u_mobile: string | null;
-  u_img: string | null;
 }
 
 export const SATISFACTION = ['不满意', '满意'];
@@ -94,17 +88,17 @@ export const serviceRoutes: { mall: Routes; operate: Routes } = {
       const id = serviceById(db, params.int('service_id')).id;
       const { rows, pageInfo } = paged<ReviewRow>(
         db,
-        `SELECT e.service_state, e.content, e.evaluate_time, e.author_name, e.author_img, u.nickname AS u_nickname, u.mobile AS u_mobile, u.headimgurl AS u_img
+        `SELECT e.service_state, e.content, e.evaluate_time, ${AUTHOR_SQL('e')}
          FROM service_evaluates e LEFT JOIN users u ON u.id = e.user_id WHERE e.service_id = ? ORDER BY e.evaluate_time DESC, e.id DESC`,
         [id],
         params,
         5,
       );
       const list = rows.map((r) => {
-        const fromAccount = r.u_mobile !== null;
+        const by = author(settings, r);
         return {
-          headimgurl: mediaUrl(settings, (fromAccount ? r.u_img : r.author_img) || DEFAULT_AVATAR),
-          name: fromAccount ? displayName(r.u_nickname, r.u_mobile) : r.author_name,
+          headimgurl: by.img,
+          name: by.name,
           evaluate_time: r.evaluate_time,
           service_state_msg: SATISFACTION[r.service_state],
           content: r.content,

@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PickerSheetComponent } from '../picker-sheet/picker-sheet.component';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -24,15 +21,10 @@ export function birthShown(birth: string): string {
  */
 @Component({
   selector: 'app-date-hour-picker',
-  imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  imports: [PickerSheetComponent, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
-    <div class="field" role="button" [class.placeholder]="!shown()" tabindex="0" (click)="open()" (keyup.enter)="open()">{{ shown() || '点击选择日期' }}</div>
-    <ion-modal [isOpen]="opened()" (didDismiss)="opened.set(false)" [initialBreakpoint]="1" [breakpoints]="[0, 1]" class="date-modal">
+    <app-picker-sheet [shown]="shown()" placeholder="点击选择日期" sheetClass="date-modal" (opening)="open()" (confirmed)="confirm()">
       <ng-template>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-button (click)="opened.set(false)">取消</ion-button></ion-buttons>
-          <ion-buttons slot="end"><ion-button strong (click)="confirm()">确定</ion-button></ion-buttons>
-        </ion-toolbar>
         <ion-picker>
           <ion-picker-column class="year" [value]="year()" (ionChange)="year.set(+$event.detail.value!)">
             @for (y of years; track y) {
@@ -58,12 +50,7 @@ export function birthShown(birth: string): string {
           }
         </ion-picker>
       </ng-template>
-    </ion-modal>
-  `,
-  styles: `
-    .field { padding: 10px 0; min-height: var(--tap, 44px); box-sizing: border-box; cursor: pointer; }
-    .placeholder { color: var(--ion-color-medium); }
-    .date-modal { --height: auto; }
+    </app-picker-sheet>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -75,7 +62,6 @@ export class DateHourPickerComponent {
   protected readonly years = range(1900, new Date().getFullYear()).reverse();
   protected readonly months = range(1, 12);
   protected readonly hours = range(0, 23);
-  protected readonly opened = signal(false);
   protected readonly year = signal(1990);
   protected readonly month = signal(1);
   protected readonly day = signal(1);
@@ -92,12 +78,10 @@ export class DateHourPickerComponent {
     this.month.set(mo);
     this.day.set(d);
     this.hour.set(h);
-    this.opened.set(true);
   }
 
   protected confirm(): void {
     const date = `${this.year()}-${pad(this.month())}-${pad(this.dayShown())}`;
     this.value.set(this.withHour() ? `${date} ${pad(this.hour())}:00` : date);
-    this.opened.set(false);
   }
 }

@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PickerSheetComponent } from '../picker-sheet/picker-sheet.component';
 import { belonging, util, type RegionColumns } from './regions';
 
 /**
@@ -14,15 +11,10 @@ import { belonging, util, type RegionColumns } from './regions';
  */
 @Component({
   selector: 'app-region-picker',
-  imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  imports: [PickerSheetComponent, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
-    <div class="field" role="button" [class.placeholder]="!shown()" tabindex="0" (click)="open()" (keyup.enter)="open()">{{ shown() || placeholder() }}</div>
-    <ion-modal [isOpen]="opened()" (didDismiss)="opened.set(false)" [initialBreakpoint]="1" [breakpoints]="[0, 1]" class="region-modal">
+    <app-picker-sheet [shown]="shown()" [placeholder]="placeholder()" sheetClass="region-modal" (opening)="open()" (confirmed)="confirm()">
       <ng-template>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-button (click)="opened.set(false)">取消</ion-button></ion-buttons>
-          <ion-buttons slot="end"><ion-button strong (click)="confirm()">确定</ion-button></ion-buttons>
-        </ion-toolbar>
         <ion-picker>
           <ion-picker-column class="province" [value]="chosen()[0]" (ionChange)="pick(0, $event.detail.value)">
             @for (o of provinces(); track o.value) {
@@ -41,12 +33,7 @@ import { belonging, util, type RegionColumns } from './regions';
           </ion-picker-column>
         </ion-picker>
       </ng-template>
-    </ion-modal>
-  `,
-  styles: `
-    .field { padding: 10px 0; min-height: var(--tap, 44px); box-sizing: border-box; cursor: pointer; }
-    .placeholder { color: var(--ion-color-medium); }
-    .region-modal { --height: auto; }
+    </app-picker-sheet>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -55,7 +42,6 @@ export class RegionPickerComponent {
   readonly value = model('');
   readonly placeholder = input('点击选择地址');
 
-  protected readonly opened = signal(false);
   /** The keys chosen in the open picker, column by column. */
   protected readonly chosen = signal<[string?, string?, string?]>([]);
 
@@ -70,7 +56,6 @@ export class RegionPickerComponent {
   protected open(): void {
     const [p, c, a] = this.value() === '' ? [] : this.value().split(' ');
     this.chosen.set(this.settle([p, c, a]));
-    this.opened.set(true);
   }
 
   protected pick(column: 0 | 1 | 2, key: unknown): void {
@@ -84,7 +69,6 @@ export class RegionPickerComponent {
   protected confirm(): void {
     const [p, c, a] = this.chosen();
     if (p && c && a) this.value.set(`${p} ${c} ${a}`);
-    this.opened.set(false);
   }
 
   /** Fills each column with a key that belongs to the one before, the first entry where none does. */

@@ -16,6 +16,7 @@ import { pagedTabs, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { PagedRefreshComponent } from '../../components/paged/paged-refresh.component';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { addFavourite } from '../../providers/favourite/add-favourite';
 
 export type Category = '0' | '1' | '2' | '3';
 
@@ -83,8 +84,7 @@ export class ArticlePage {
 
   protected async collect(card: ArticleCard): Promise<void> {
     const list = this.current();
-    await this.base.post('operate/collect', { type: 3, p_id: card.id });
-    void this.base.showToast('收藏成功');
+    await addFavourite(this.base, 'article', card.id);
     list.update((items) => items.map((c) => (c.id === card.id ? { ...c, is_collect: 1 } : c)));
   }
 

@@ -17,6 +17,7 @@ import { commentThread } from '../../components/comments/comment-thread';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { addFavourite } from '../../providers/favourite/add-favourite';
 
 interface ArticleDetail {
   title?: string;
@@ -84,8 +85,7 @@ export class ArticledetailPage implements OnInit {
   }
 
   protected async collect(): Promise<void> {
-    await this.base.post('operate/collect', { type: 3, p_id: this.params.id });
-    void this.base.showToast('收藏成功');
+    await addFavourite(this.base, 'article', this.params.id);
     this.collected.set(true);
   }
 }

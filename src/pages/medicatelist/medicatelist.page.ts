@@ -10,6 +10,7 @@ import { pagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { PagedRefreshComponent } from '../../components/paged/paged-refresh.component';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { addFavourite } from '../../providers/favourite/add-favourite';
 
 interface BookDetail {
   title?: string;
@@ -98,8 +99,7 @@ export class MedicatelistPage implements OnInit {
   }
 
   protected async collect(): Promise<void> {
-    await this.base.post('operate/collect', { type: 1, p_id: this.params.id });
-    void this.base.showToast('收藏成功');
+    await addFavourite(this.base, 'book', this.params.id);
     this.collected.set(true);
   }
 

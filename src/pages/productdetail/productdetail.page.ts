@@ -15,8 +15,10 @@ import { heart, heartOutline } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
 import { pagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
+import { ReviewerComponent } from '../../components/reviewer/reviewer.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { addFavourite } from '../../providers/favourite/add-favourite';
 import { SwipeDirective } from '../medicate/swipe.directive';
 
 interface ProductDetail {
@@ -57,6 +59,7 @@ type DetailTab = '0' | '1';
     IonIcon,
     PagedMoreComponent,
     RichTextComponent,
+    ReviewerComponent,
     SwipeDirective,
   ],
   templateUrl: './productdetail.page.html',
@@ -105,8 +108,7 @@ export class ProductdetailPage implements OnInit {
   protected collect(): void {
     void this.base.mybase(
       async () => {
-        await this.base.post('operate/collect', { type: 0, p_id: this.detail()?.product_id });
-        void this.base.showToast('收藏成功');
+        await addFavourite(this.base, 'product', this.detail()?.product_id);
         this.detail.update((d) => (d ? { ...d, is_collect: 1 } : d));
       },
       () => void this.load(),

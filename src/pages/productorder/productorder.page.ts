@@ -11,8 +11,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward, locationOutline } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
+import { OrderProductComponent } from '../../components/order-product/order-product.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { hasId, type AddressRecord } from '../address/address-record';
+import { deliveryText } from './delivery-text';
 import { orderTotal } from './order-total';
 
 export interface OrderProduct {
@@ -40,7 +42,7 @@ type Quantity = number | '';
 /** "提交订单": delivery address, quantity and message for one product, before the order is created. */
 @Component({
   selector: 'app-productorder',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, OrderProductComponent],
   templateUrl: './productorder.page.html',
   styleUrl: './productorder.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,6 +51,7 @@ export class ProductorderPage implements OnInit {
   private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
   protected readonly backHref = this.nav.rootUrl();
+  protected readonly deliveryText = deliveryText;
   private readonly params = injectParams<{ id: string }>();
 
   protected readonly step1 = signal<BuyProductStep1>({});
@@ -75,10 +78,6 @@ export class ProductorderPage implements OnInit {
     if (!chosen || typeof chosen !== 'object') return;
     this.picked.set(chosen);
     await this.base.storage.remove('addressId');
-  }
-
-  protected free(express: OrderExpress): boolean {
-    return String(express.type) === '1';
   }
 
   protected less(): void {

@@ -8,9 +8,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
+import { OrderProductComponent } from '../../components/order-product/order-product.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
 import type { AddressRecord } from '../address/address-record';
+import { deliveryText } from '../productorder/delivery-text';
 import type { OrderExpress, OrderProduct } from '../productorder/productorder.page';
 
 /** What the checkout hands over; also, unchanged, the keys of `operate/buyProductStep2`. */
@@ -38,7 +40,7 @@ export interface BuyProductStep2 {
 /** "确认订单": creates the order as soon as it opens, and pays it from the balance with "确定". */
 @Component({
   selector: 'app-productorderconfirm',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, OrderProductComponent],
   templateUrl: './productorderconfirm.page.html',
   styleUrl: '../productorder/productorder.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,6 +49,7 @@ export class ProductorderconfirmPage {
   private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
   protected readonly backHref = this.nav.rootUrl();
+  protected readonly deliveryText = deliveryText;
   private readonly params = injectParams<OrderChoice>();
   protected readonly order = signal<BuyProductStep2>({});
   /** One payment at a time: a double tap must not pay twice or go back twice. */
@@ -63,10 +66,6 @@ export class ProductorderconfirmPage {
     const choice = { product_id: p.product_id ?? '', address_id: p.address_id ?? '', number: p.number ?? '', message: p.message ?? '' };
     const data = await this.base.post<BuyProductStep2 | undefined>('operate/buyProductStep2', choice);
     this.order.set(data ?? {});
-  }
-
-  protected free(express: OrderExpress): boolean {
-    return String(express.type) === '1';
   }
 
   protected async sure(): Promise<void> {

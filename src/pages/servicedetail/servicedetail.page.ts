@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
 import { pagedList, type PagedAnswer } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
+import { ReviewerComponent } from '../../components/reviewer/reviewer.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 
@@ -35,7 +36,7 @@ interface ServiceReview {
 /** One practitioner's service with the customers' reviews, and the way to book it. */
 @Component({
   selector: 'app-servicedetail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, RichTextComponent, PagedMoreComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, RichTextComponent, ReviewerComponent, PagedMoreComponent],
   templateUrl: './servicedetail.page.html',
   styleUrl: './servicedetail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -17,6 +17,7 @@ import { PagedMoreComponent } from '../../components/paged/paged-more.component'
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { isWebAddress } from '../../providers/base/ports/external.port';
+import { addFavourite } from '../../providers/favourite/add-favourite';
 
 /** `hall_info` of `study/hallDetail`. */
 interface HallInfo {
@@ -27,8 +28,6 @@ interface HallInfo {
   is_praise?: number | string;
   praise_num?: number | string;
 }
-
-const LECTURE_KIND = 2;
 
 /**
  * The player of one lecture, with its description, favourite, like and comment thread.
@@ -87,8 +86,7 @@ export class VideoPage implements OnInit {
   }
 
   protected async collect(): Promise<void> {
-    await this.base.post('operate/collect', { type: LECTURE_KIND, p_id: this.params.id });
-    void this.base.showToast('收藏成功');
+    await addFavourite(this.base, 'lecture', this.params.id);
     this.detail.update((d) => ({ ...d, is_collect: 1 }));
   }
 
