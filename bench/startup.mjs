@@ -1,76 +1,64 @@
-// Start-up figures of production builds: the first download (gzip bytes) and the cold start to the
-// first tab's content in headless Chromium (Pixel 7, 4x CPU throttling), median of several runs.
-// Builds nothing: run `npx ng build` first.
+// Start-up and navigation figures of our production build beside the tabs starter's, as the browser
+// sees them: headless Chromium, Pixel 7, 4x CPU throttling, a fresh browser context every run, runs
+// interleaved in ABBA order. Every figure is also given as a ratio to the starter's. Builds nothing.
 //
-//   node bench/startup.mjs [buildDir ...] [--runs=7]
+//   node bench/startup.mjs --starter=<starter build folder> [ours=www] [--runs=11] [--taps=7] [--files]
 //
-// With several build folders the runs are interleaved and the medians are also given as ratios to
-// the first folder, since single figures drift on shared machines.
+// The starter's folder may also come from STARTER_BUILD. Our build talks to a development API
+// server that this script starts on loopback with a fresh seed, so the version check and the home
+// tab's data are answered as a live server answers them.
 import { chromium, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { execSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const args = process.argv.slice(2);
-const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 7);
-const dirs = args.filter((a) => !a.startsWith('--')).map(buildDir);
-if (dirs.length === 0) dirs.push(buildDir('www'));
+const flag = (name, fallback) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
+const runs = Number(flag('runs', 11));
+const tapRuns = Number(flag('taps', 7));
+const listFiles = args.includes('--files');
+const starterArg = flag('starter', process.env.STARTER_BUILD);
+if (!starterArg) throw new Error('Give the starter build folder: --starter=<dir> (or STARTER_BUILD); its README says how to build it');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const oursDir = buildDir(args.find((a) => !a.startsWith('--')) ?? join(root, 'www'));
+const starterDir = buildDir(starterArg);
 
 /** A build folder: the given one, or its `browser/` folder when the build put the app there. */
 function buildDir(dir) {
   const abs = resolve(dir);
-  const inner = join(abs, 'browser');
-  const found = existsSync(join(abs, 'index.html')) ? abs : existsSync(join(inner, 'index.html')) ? inner : undefined;
-  if (!found) throw new Error(`No built app in ${dir}: run npx ng build first`);
-  return found;
+  for (const d of [abs, join(abs, 'browser'), join(abs, 'dist/app/browser')]) if (existsSync(join(d, 'index.html'))) return d;
+  throw new Error(`No built app in ${dir}`);
 }
 
-/** The files a cold start downloads before any lazy chunk: index, styles, main and its static imports. */
-function initialFiles(dir) {
-  const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set();
-  const queue = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  while (queue.length) {
-    const file = queue.shift();
-    if (files.has(file)) continue;
-    files.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(dir, file), 'utf8');
-    // Static imports only: `import"./x.js"` and `from"./x.js"`; `import("./x.js")` is lazy.
-    for (const m of code.matchAll(/(?:\bimport\s*|\bfrom\s*)["']\.\/([^"']+\.js)["']/g)) queue.push(m[1]);
-  }
-  return [...files];
-}
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.ico': 'image/x-icon' };
 
-function download(dir) {
-  let js = 0;
-  let css = 0;
-  let estimate = 0;
-  const files = initialFiles(dir);
-  for (const f of files) {
-    const bytes = readFileSync(join(dir, f));
-    const gz = gzipSync(bytes, { level: 9 }).length;
-    if (f.endsWith('.css')) css += gz;
-    else js += gz;
-    // What `ng build` prints as "Estimated transfer size": brotli, files under 1 kB counted raw.
-    estimate += bytes.length < 1024 ? bytes.length : brotliCompressSync(bytes).length;
-  }
-  const index = gzipSync(readFileSync(join(dir, 'index.html')), { level: 9 }).length;
-  return { files: files.length, js, css, index, total: js + css, estimate };
-}
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png' };
-
-/** Serves a build folder with the app's own address fallback, so `/tabs/home` loads index.html. */
-function serve(dir) {
+/**
+ * Serves a build folder the same way for both apps: gzip where the browser accepts it (compressed
+ * once, beforehand), no caching, the app's address fallback, and optionally other settings.
+ */
+function serve(dir, override = {}) {
+  const cache = new Map();
+  const body = (file) => {
+    if (!cache.has(file)) {
+      const raw = override[file] ?? readFileSync(file);
+      cache.set(file, { raw, gz: /\.(js|css|html|json|svg)$/.test(file) ? gzipSync(raw) : undefined });
+    }
+    return cache.get(file);
+  };
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);
-    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
+    if (!override[file] && (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory())) file = join(dir, 'index.html');
+    const { raw, gz } = body(file);
+    const zipped = gz && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', ...(zipped ? { 'content-encoding': 'gzip' } : {}) });
+    res.end(zipped ? gz : raw);
   });
   return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));
 }
@@ -87,28 +75,129 @@ function chromiumPath() {
   throw new Error('No Chromium found: set CHROMIUM_PATH');
 }
 
-/** One cold start: a fresh context (empty cache), 4x CPU throttling, until the home screen is laid out. */
-async function coldStart(browser, origin) {
+/** The development API server on a free loopback port, with a fresh seed in a folder of its own. */
+function startApi(data, key) {
+  return new Promise((res, rej) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset', '--port=0', `--data=${data}`, `--key=${key}`], {
+      cwd: root,
+      env: { ...process.env, MOXA_LOG: 'warn' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let seen = '';
+    const watch = (chunk) => {
+      seen += chunk;
+      const m = /Development API server: (http:\/\/\S+?)\/?\s/.exec(seen);
+      if (m) res({ child, url: m[1] });
+    };
+    child.stdout.on('data', watch);
+    child.stderr.on('data', watch);
+    child.once('exit', (code) => rej(new Error(`API server stopped with ${code}:\n${seen}`)));
+  });
+}
+
+/**
+ * Installed before any of the app's code: marks when `selector` is first shown (laid out, on
+ * screen, and neither it nor anything around it transparent or hidden) and which web components
+ * were defined by then. `min` asks for that many matches (a list's first page).
+ */
+function watcher({ selector, min }) {
+  const defined = [];
+  const define = customElements.define.bind(customElements);
+  customElements.define = (name, ...rest) => {
+    defined.push(name);
+    return define(name, ...rest);
+  };
+  const opaque = (el) => {
+    for (let n = el; n; n = n.parentElement ?? n.getRootNode()?.host) {
+      const s = getComputedStyle(n);
+      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) < 1) return false;
+    }
+    return true;
+  };
+  const shown = (sel, count) => {
+    const all = document.querySelectorAll(sel);
+    if (all.length < count) return false;
+    const el = all[0];
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && opaque(el);
+  };
+  const watch = (sel, count, done) => {
+    const check = () => (shown(sel, count) ? done(performance.now()) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  };
+  window.__bench = { defined, shown, watch };
+  if (selector) {
+    watch(selector, min ?? 1, (t) => {
+      window.__firstContent = t;
+      window.__definedByThen = [...defined];
+    });
+  }
+}
+
+async function newPage(browser, watch) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
-  // The server the shipped settings name is not running here; the first screen does not wait for it.
-  await page.route('**/Common/version', (route) => route.abort());
-  await page.addInitScript(() => {
-    // The home screen is shown: attached, past its entering state, with its bar or content laid out.
-    const check = () => {
-      const home = document.querySelector('app-home');
-      const part = home?.querySelector('ion-toolbar, ion-content');
-      const shown = home && !home.classList.contains('ion-page-invisible') && part && part.getBoundingClientRect().height > 0;
-      if (shown) window.__firstContent = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
+  await page.addInitScript(watcher, watch);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${origin}/tabs/home`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__firstContent !== undefined, undefined, { timeout: 30_000, polling: 100 });
-  const ms = await page.evaluate(() => window.__firstContent);
+  return { context, page, cdp };
+}
+
+/** One cold start: time to the first tab's content, and every response received until then. */
+async function coldStart(browser, build) {
+  const { context, page, cdp } = await newPage(browser, { selector: build.content });
+  const requests = new Map();
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { url: e.request.url, sent: e.timestamp, wall: e.wallTime, type: e.type }));
+  cdp.on('Network.responseReceived', (e) => Object.assign(requests.get(e.requestId) ?? {}, { status: e.response.status }));
+  cdp.on('Network.loadingFinished', (e) => Object.assign(requests.get(e.requestId) ?? {}, { finished: e.timestamp, wire: e.encodedDataLength }));
+  await page.goto(`${build.origin}/tabs/home`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstContent !== undefined, undefined, { timeout: 60_000, polling: 50 });
+  const { t, origin, defined } = await page.evaluate(() => ({ t: window.__firstContent, origin: performance.timeOrigin, defined: window.__definedByThen }));
+  // Chromium's clock to the page's: the document request's monotonic time against its wall time.
+  const doc = [...requests.values()].find((r) => r.type === 'Document');
+  const until = origin + t;
+  const counted = [];
+  for (const [id, r] of requests) {
+    if (!r.url.startsWith('http') || r.finished === undefined) continue;
+    if ((doc.wall + (r.finished - doc.sent)) * 1000 > until) continue;
+    const { body, base64Encoded } = await cdp.send('Network.getResponseBody', { requestId: id }).catch(() => ({ body: '', base64Encoded: false }));
+    const bytes = Buffer.from(body, base64Encoded ? 'base64' : 'utf8');
+    counted.push({
+      url: new URL(r.url).pathname.replace(/^\//, '') || '(document)',
+      api: !r.url.startsWith(build.origin),
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+      brotli: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+      wire: r.wire,
+    });
+  }
+  await context.close();
+  return { ms: t, files: counted, defined: defined.filter((n) => n.startsWith('ion-')) };
+}
+
+/** One tap: reach the screen before, tap, and time until the next screen's content shows. */
+async function tap(browser, build, scenario) {
+  const { context, page } = await newPage(browser, {});
+  await page.goto(`${build.origin}${scenario.from}`, { waitUntil: 'commit' });
+  const target = await scenario.reach(page);
+  await target.scrollIntoViewIfNeeded();
+  const pending = page.evaluate(
+    ({ selector, min }) =>
+      new Promise((res) => {
+        document.addEventListener(
+          'click',
+          () => {
+            const start = performance.now();
+            window.__bench.watch(selector, min, (t) => res(t - start));
+          },
+          { capture: true, once: true },
+        );
+      }),
+    { selector: scenario.content, min: scenario.min ?? 1 },
+  );
+  await target.click();
+  const ms = await Promise.race([pending, new Promise((_, rej) => setTimeout(() => rej(new Error(`${scenario.name}: no content`)), 60_000))]);
   await context.close();
   return ms;
 }
@@ -117,29 +206,159 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+const p90 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.9) - 1)];
+const sum = (files, key) => files.reduce((n, f) => n + f[key], 0);
+const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
-const servers = await Promise.all(dirs.map(serve));
-const origins = servers.map((s) => `http://127.0.0.1:${s.address().port}`);
+/** ABBA: starter, ours, ours, starter, ... so that a drift of the machine hits both alike. */
+async function interleave(n, pair) {
+  const out = { starter: [], ours: [] };
+  for (let i = 0; i < n; i++) {
+    const order = i % 2 === 0 ? ['starter', 'ours'] : ['ours', 'starter'];
+    for (const which of order) out[which].push(await pair[which]());
+  }
+  return out;
+}
+
+const data = mkdtempSync(join(tmpdir(), 'moxa-startup-'));
+const key = randomBytes(16).toString('hex');
+const api = await startApi(data, key);
+const shipped = JSON.parse(readFileSync(join(oursDir, 'assets/config.json'), 'utf8'));
+const oursServer = await serve(oursDir, { [join(oursDir, 'assets/config.json')]: Buffer.from(JSON.stringify({ ...shipped, api: `${api.url}/`, key })) });
+const starterServer = await serve(starterDir);
+const origin = (s) => `http://127.0.0.1:${s.address().port}`;
+const ours = { origin: origin(oursServer), content: flag('content', 'app-home ion-content') };
+const starter = { origin: origin(starterServer), content: '[data-testid="home-welcome"]' };
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-const times = dirs.map(() => []);
-try {
-  for (let i = 0; i < dirs.length; i++) await coldStart(browser, origins[i]); // warm-up, not counted
-  for (let r = 0; r < runs; r++) for (let i = 0; i < dirs.length; i++) times[i].push(await coldStart(browser, origins[i]));
-} finally {
-  await browser.close();
-  servers.forEach((s) => s.close());
+
+// What the taps open, found in the seed: the article with the longest thread, the longest book.
+const db = new Database(join(data, 'moxa.sqlite'), { readonly: true });
+const article = db.prepare('SELECT a.id, a.title, COUNT(e.id) AS n FROM lib_articles a JOIN lib_article_evaluates e ON e.article_id = a.id GROUP BY a.id ORDER BY n DESC LIMIT 1').get();
+const book = db.prepare('SELECT b.id, b.title, b.type, COUNT(c.id) AS n FROM lib_books b JOIN lib_chapters c ON c.book_id = b.id GROUP BY b.id ORDER BY n DESC LIMIT 1').get();
+db.close();
+
+/** Scrolls a paged list down (each time firing its load-more) until `locator` is there. */
+async function scrollTo(page, locator, { limit = 20 } = {}) {
+  for (let i = 0; i < limit && (await locator.count()) === 0; i++) {
+    await page
+      .locator('ion-content:visible')
+      .last()
+      .evaluate(async (c) => (await c.getScrollElement()).scrollTo(0, 1e7));
+    await page.waitForTimeout(400);
+  }
+  return locator.first();
 }
 
-const first = { dl: download(dirs[0]).total, start: median(times[0]) };
-for (let i = 0; i < dirs.length; i++) {
-  const d = download(dirs[i]);
-  const m = median(times[i]);
-  console.log(`build ${dirs[i]}`);
-  console.log(`  initial download: ${d.total} bytes gzip (JS ${d.js} + CSS ${d.css}, ${d.files} files; index.html ${d.index} more)`);
-  console.log(`  initial download as ng build estimates it: ${d.estimate} bytes (brotli)`);
-  console.log(`  cold start to first tab content: median ${m.toFixed(0)} ms of ${runs} (min ${Math.min(...times[i]).toFixed(0)}, max ${Math.max(...times[i]).toFixed(0)}), 4x CPU throttling`);
-  if (i > 0) console.log(`  ratio to the first build: download ${(d.total / first.dl).toFixed(3)}, cold start ${(m / first.start).toFixed(3)}`);
+const starterTap = {
+  name: 'starter home → detail',
+  from: '/tabs/home',
+  reach: async (page) => page.locator('[data-testid="home-item-1"]'),
+  content: '[data-testid="detail-text"]',
+};
+const taps = [
+  {
+    name: `article with the longest thread (${article.n} comments)`,
+    from: '/tabs/study/article',
+    reach: (page) => scrollTo(page, page.locator('app-article .card .upper', { hasText: article.title })),
+    content: 'app-articledetail .comment',
+    min: Math.min(article.n, 20),
+  },
+  {
+    name: `contents of the longest book (${book.n} chapters)`,
+    from: '/tabs/study/medicate',
+    reach: async (page) => {
+      if (book.type !== 0) await page.locator('app-medicate ion-segment-button[value="1"]').click();
+      return scrollTo(page, page.locator('app-medicate .book', { hasText: book.title }));
+    },
+    content: 'app-medicatelist .chapters li',
+  },
+];
+
+const report = [];
+try {
+  // Warm-up, not counted: the machine's and the servers' first runs are slow.
+  await coldStart(browser, starter);
+  await coldStart(browser, ours);
+  const cold = await interleave(runs, { starter: () => coldStart(browser, starter), ours: () => coldStart(browser, ours) });
+  const tapTimes = [];
+  if (tapRuns > 0) for (const t of taps) tapTimes.push({ t, times: await interleave(tapRuns, { starter: () => tap(browser, starter, starterTap), ours: () => tap(browser, ours, t) }) });
+
+  // The download of the run with the median gzip total stands for all (they differ by what raced).
+  const typical = (list) => [...list].sort((a, b) => sum(a.files, 'gzip') - sum(b.files, 'gzip'))[Math.floor(list.length / 2)];
+  const a = typical(cold.starter);
+  const b = typical(cold.ours);
+  const row = (name, s, o, note = '') => report.push(`| ${name} | ${s} | ${o} | ${note} |`);
+  report.push('| figure | tabs starter | ours | ours ÷ starter |', '|---|---:|---:|---:|');
+  row('first download, gzip', `${kb(sum(a.files, 'gzip'))}`, `${kb(sum(b.files, 'gzip'))}`, `**${ratio(sum(b.files, 'gzip'), sum(a.files, 'gzip'))}** (budget ≤ 1.05×)`);
+  row('first download, brotli', kb(sum(a.files, 'brotli')), kb(sum(b.files, 'brotli')), ratio(sum(b.files, 'brotli'), sum(a.files, 'brotli')));
+  row('first download, on the wire (gzip served)', kb(sum(a.files, 'wire')), kb(sum(b.files, 'wire')), ratio(sum(b.files, 'wire'), sum(a.files, 'wire')));
+  row('first download, uncompressed', kb(sum(a.files, 'raw')), kb(sum(b.files, 'raw')), ratio(sum(b.files, 'raw'), sum(a.files, 'raw')));
+  row('files received before the first tab shows', a.files.length, `${b.files.length} (${b.files.filter((f) => f.api).length} API answers)`, ratio(b.files.length, a.files.length));
+  row('Ionic components defined by then', a.defined.length, b.defined.length, '');
+  const ms = (xs) => `${median(xs).toFixed(0)} ms (p90 ${p90(xs).toFixed(0)})`;
+  const cs = cold.starter.map((r) => r.ms);
+  const co = cold.ours.map((r) => r.ms);
+  row(`cold start to the first tab's content, ${runs} runs each`, ms(cs), ms(co), `**${ratio(median(co), median(cs))}** (p90 ${ratio(p90(co), p90(cs))}; budget ≤ 1.00×)`);
+  for (const { t, times } of tapTimes) {
+    row(`tap: ${t.name}, ${tapRuns} runs each`, ms(times.starter), ms(times.ours), `**${ratio(median(times.ours), median(times.starter))}**${t === taps[0] ? ' (budget ≤ 1.25×)' : ''}`);
+  }
+  console.log(`Pixel 7, 4x CPU throttling, fresh context per run, ABBA order. Starter: ${starterDir}; ours: ${oursDir} (API ${api.url}).`);
+  console.log(`Taps are measured against the starter's home → detail; the starter's tap is its own column in each row.\n`);
+  console.log(report.join('\n'));
+  console.log(`\nIonic components defined before the first tab, ours: ${b.defined.join(' ')}`);
+  console.log(`Ionic components defined before the first tab, starter: ${a.defined.join(' ')}`);
+  if (listFiles) {
+    for (const [name, run] of [
+      ['starter', a],
+      ['ours', b],
+    ]) {
+      console.log(`\nFirst download of the ${name} (gzip, brotli, wire):`);
+      for (const f of [...run.files].sort((x, y) => y.gzip - x.gzip)) console.log(`  ${String(f.gzip).padStart(7)} ${String(f.brotli).padStart(7)} ${String(f.wire).padStart(7)}  ${f.url}`);
+    }
+  }
+  // Each lazily loaded chunk with what it imports in turn, beyond what the first tab loaded.
+  const lazy = lazyCosts(oursDir, new Set(b.files.map((f) => f.url)));
+  const top = (key) => [...lazy].sort((x, y) => y[key] - x[key]).slice(0, 4);
+  console.log(
+    `\nLargest lazy chunks of their own (gzip; budget 25 kB each): ${top('own')
+      .map((c) => `${kb(c.own)} ${c.names || c.file}`)
+      .join(', ')}`,
+  );
+  console.log(
+    `Largest first openings, with the shared chunks not loaded yet: ${top('all')
+      .map((c) => `${kb(c.all)} ${c.names || c.file}`)
+      .join(', ')}`,
+  );
+} finally {
+  await browser.close();
+  oursServer.close();
+  starterServer.close();
+  api.child.kill('SIGTERM');
+  rmSync(data, { recursive: true, force: true });
+}
+
+/** For every chunk that some `import("./x.js")` names: gzip of it and its static imports not already loaded. */
+function lazyCosts(dir, loaded) {
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const code = new Map(files.map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
+  const size = new Map(files.map((f) => [f, gzipSync(code.get(f), { level: 9 }).length]));
+  const statics = (f) => [...code.get(f).matchAll(/(?:\bimport\s*|\bfrom\s*)["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]);
+  const entries = new Set(files.flatMap((f) => [...code.get(f).matchAll(/\bimport\(\s*["']\.\/([^"']+\.js)["']\s*\)/g)].map((m) => m[1])));
+  const cost = (entry) => {
+    const seen = new Set();
+    const queue = [entry];
+    while (queue.length) {
+      const f = queue.shift();
+      if (seen.has(f) || loaded.has(f) || !code.has(f)) continue;
+      seen.add(f);
+      queue.push(...statics(f));
+    }
+    return [...seen].reduce((n, f) => n + size.get(f), 0);
+  };
+  const names = (f) => [...new Set([...code.get(f).matchAll(/selectors:\[\["(app-[a-z-]+)"\]\]/g)].map((m) => m[1]))].join(' ');
+  return [...entries].map((e) => ({ file: e, own: size.get(e) ?? 0, all: cost(e), names: names(e) }));
 }

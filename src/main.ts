@@ -1,12 +1,29 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { NavigationEnd, Router } from '@angular/router';
+import { first } from 'rxjs';
 import { configProblem, type AppConfig } from './app/app-config';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
+import { LOADERS } from './app/loaders';
+import { preloadScreens } from './app/preload';
+import { TABS } from './app/tabs';
+
+declare global {
+  interface Window {
+    /** The settings' request, started by index.html before the app's code had loaded. */
+    startConfig?: Promise<Response>;
+  }
+}
 
 async function start(): Promise<void> {
+  // The shell and the first tab's screen are needed at once: their code loads while the settings
+  // are read and the app starts, instead of one after the other once the router asks. (Loaded,
+  // not built: the router builds them as before.)
+  void import('./pages/tabs/tabs.page').catch(() => undefined);
+  void LOADERS[TABS[0].root]?.().catch(() => undefined);
   let raw: unknown;
   try {
-    const res = await fetch('assets/config.json', { cache: 'no-store' });
+    const res = await (window.startConfig ?? fetch('assets/config.json', { cache: 'no-store' }));
     raw = await res.json();
   } catch {
     raw = undefined;
@@ -22,7 +39,12 @@ async function start(): Promise<void> {
     document.body.appendChild(box);
     return;
   }
-  await bootstrapApplication(MyApp, appConfig(raw as AppConfig));
+  const app = await bootstrapApplication(MyApp, appConfig(raw as AppConfig));
+  // Only once the first screen is in place, so that preloading never competes with it.
+  app.injector
+    .get(Router)
+    .events.pipe(first((e) => e instanceof NavigationEnd))
+    .subscribe(() => void preloadScreens(Object.values(LOADERS)));
 }
 
 void start();

@@ -1,6 +1,5 @@
 import { SIGN_MSG, signatureValid, userForToken } from './auth.js';
 import type { Db } from './db/database.js';
-import { prepared } from './db/statements.js';
 import { ApiError, CODE, Params, type Answer, type Ctx, type Route } from './envelope.js';
 import type { RouteTable } from './routes.js';
 import type { Settings } from './settings.js';
@@ -28,7 +27,7 @@ export function dispatch(routes: RouteTable, path: string, body: unknown, db: Db
     const user = userForToken(db, token);
     if (route.member && !user) return { code: CODE.login, msg: '请先登录' };
     const ctx: Ctx = { params: p, db, settings, user, token };
-    const data = route.readOnly ? reading(db, () => run(route, ctx)) : db.transaction(() => run(route, ctx))();
+    const data = route.readOnly ? run(route, { ...ctx, db: readerOf(db) }) : db.transaction(() => run(route, ctx))();
     return data === undefined ? { code: CODE.ok, msg: '操作成功' } : { code: CODE.ok, msg: '操作成功', data };
   } catch (err) {
     if (err instanceof ApiError) {
@@ -51,12 +50,35 @@ function run(route: Route, ctx: Ctx): unknown {
   return out;
 }
 
-/** Runs a read-only handler with writes switched off, so that a path marked wrongly fails loudly. */
-function reading<T>(db: Db, fn: () => T): T {
-  prepared(db, 'PRAGMA query_only = ON').run();
-  try {
-    return fn();
-  } finally {
-    prepared(db, 'PRAGMA query_only = OFF').run();
+const readers = new WeakMap<Db, Db>();
+
+/**
+ * The database as a read-only path sees it: a statement that would write is refused when it is
+ * prepared, so that a path marked wrongly fails loudly and writes nothing. (Switching
+ * `query_only` on and off around each read did the same, but every flag pragma expires all
+ * prepared statements, so each read compiled its SQL again.)
+ */
+export function readerOf(db: Db): Db {
+  let reader = readers.get(db);
+  if (!reader) {
+    const refuse = (what: string) => () => {
+      throw new Error(`${what} in a read-only path`);
+    };
+    reader = new Proxy(db, {
+      get(target, prop) {
+        if (prop === 'prepare') {
+          return (sql: string) => {
+            const stmt = target.prepare(sql);
+            if (!stmt.readonly) throw new Error('a writing statement in a read-only path');
+            return stmt;
+          };
+        }
+        if (prop === 'exec' || prop === 'transaction' || prop === 'pragma') return refuse(String(prop));
+        const value: unknown = Reflect.get(target, prop, target);
+        return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+    readers.set(db, reader);
   }
+  return reader;
 }

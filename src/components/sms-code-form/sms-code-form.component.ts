@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,6 +7,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
 import { PHONE_WRONG, accountProblem, isPhone } from '../../pages/register/account-rules';
 import { countdown } from '../countdown/countdown';
+import { BindTextDirective } from '../bind-text/bind-text.directive';
 
 /**
  * The error line, phone, SMS code with its countdown button, and password of the registration
@@ -15,19 +15,19 @@ import { countdown } from '../countdown/countdown';
  */
 @Component({
   selector: 'app-sms-code-form',
-  imports: [FormsModule, IonList, IonItem, IonInput, IonButton],
+  imports: [BindTextDirective, IonList, IonItem, IonInput, IonButton],
   template: `
     <p class="error" role="alert">{{ error() }}</p>
     <ion-list lines="full">
       <ion-item>
-        <ion-input type="tel" inputmode="tel" placeholder="请输入手机号" name="phone" [ngModel]="phone()" (ngModelChange)="phone.set($event ?? '')" (ionFocus)="clearError()" />
+        <ion-input type="tel" inputmode="tel" placeholder="请输入手机号" name="phone" [appBindText]="phone" (ionFocus)="clearError()" />
       </ion-item>
       <ion-item>
-        <ion-input class="code" inputmode="numeric" placeholder="请输入短信验证码" name="code" [ngModel]="code()" (ngModelChange)="code.set($event ?? '')" (ionFocus)="clearError()" />
+        <ion-input class="code" inputmode="numeric" placeholder="请输入短信验证码" name="code" [appBindText]="code" (ionFocus)="clearError()" />
         <ion-button slot="end" fill="outline" size="small" class="get-code" (click)="getCode()">{{ timer.text() }}</ion-button>
       </ion-item>
       <ion-item>
-        <ion-input type="password" [placeholder]="passwordPlaceholder()" name="password" [ngModel]="password()" (ngModelChange)="password.set($event ?? '')" (ionFocus)="clearError()" />
+        <ion-input type="password" [placeholder]="passwordPlaceholder()" name="password" [appBindText]="password" (ionFocus)="clearError()" />
       </ion-item>
     </ion-list>
   `,

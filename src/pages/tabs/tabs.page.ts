@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { filter, map } from 'rxjs';
 import { TABS } from '../../app/tabs';
+import { TAB_ICONS } from './tab-icons';
+import { TabsOutlet } from './tabs-outlet';
 
 /** Whether an address is one of the four root screens (`/tabs/<tab>` with no further segment). */
 export function isRootUrl(url: string): boolean {
@@ -18,7 +18,7 @@ export function isRootUrl(url: string): boolean {
 /** The four-tab shell; each tab keeps its own stack, and the bar shows only on the root screens. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabsOutlet, IonTabBar, IonTabButton, IonLabel],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,6 +26,7 @@ export function isRootUrl(url: string): boolean {
 export class TabsPage {
   private readonly router = inject(Router);
   protected readonly tabs = TABS;
+  protected readonly icons = TAB_ICONS;
   protected readonly showBar = toSignal(
     this.router.events.pipe(
       filter((e): e is NavigationEnd => e instanceof NavigationEnd),
