@@ -38,6 +38,10 @@ const config: CapacitorConfig = {
   cordova: {
     preferences: sdkPreferences(process.env),
   },
+  // The phone's text size reaches the app on iPads too only in the phone layout.
+  ios: {
+    preferredContentMode: 'mobile',
+  },
 };
 
 export default config;

@@ -9,11 +9,16 @@ test('中医典籍: a first page that fits the screen still brings the rest of t
   await expect(page.locator('ion-toast').filter({ hasText: '数据已加载完毕！' })).toHaveCount(0);
 });
 
-test('the study hub keeps its first row clear of a notch or status bar', async ({ page }) => {
-  await openFromTab(page, 'study');
-  const entries = page.locator('app-study .entries');
-  await expect(entries).toBeVisible();
-  const before = (await entries.boundingBox())!.y;
-  await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-top', '44px'));
-  await expect.poll(async () => (await entries.boundingBox())!.y).toBeGreaterThanOrEqual(before + 44);
-});
+for (const [tab, first] of [
+  ['study', 'app-study .entries'],
+  ['home', 'app-home .search'],
+] as const) {
+  test(`the ${tab} tab, without a title bar, keeps its content clear of a notch or status bar`, async ({ page }) => {
+    await openFromTab(page, tab);
+    const row = page.locator(first).first();
+    await expect(row).toBeVisible();
+    const before = (await row.boundingBox())!.y;
+    await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-top', '44px'));
+    await expect.poll(async () => (await row.boundingBox())!.y).toBeGreaterThanOrEqual(before + 44);
+  });
+}

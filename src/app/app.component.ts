@@ -1,11 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BaseProvider } from '../providers/base/base.provider';
+import { Notices } from '../providers/base/notices';
 import { AppInfoPort } from '../providers/base/ports/app-info.port';
 import { ExternalPort } from '../providers/base/ports/external.port';
+import { LinkPort } from '../providers/base/ports/link.port';
 import { PlatformPort } from '../providers/base/ports/platform.port';
 import { SystemUiPort } from '../providers/base/ports/system-ui.port';
+import { TextZoomPort } from '../providers/base/ports/text-zoom.port';
+import { LINK_STATE } from './link-guard';
+import { linkAddress } from './links';
+import { ScrollRegions } from './scroll-regions';
 
 interface VersionAnswer {
   version_code?: string | number;
@@ -26,8 +33,15 @@ export class MyApp implements OnInit {
   private readonly appInfo = inject(AppInfoPort);
   private readonly systemUi = inject(SystemUiPort);
   private readonly external = inject(ExternalPort);
+  private readonly links = inject(LinkPort);
+  private readonly router = inject(Router);
+  private readonly notices = inject(Notices);
+  private readonly textZoom = inject(TextZoomPort);
+  private readonly scrollRegions = inject(ScrollRegions);
 
   ngOnInit(): void {
+    this.links.listen((url) => this.openLink(url));
+    this.scrollRegions.watch();
     void this.platform.ready().then(() => this.onReady());
   }
 
@@ -37,7 +51,15 @@ export class MyApp implements OnInit {
     // Neither waits for the version number nor for the server.
     void this.systemUi.statusBarDefault().catch(() => undefined);
     void this.systemUi.hideSplash().catch(() => undefined);
+    void this.notices.warmUp();
+    void this.textZoom.followSystem().catch(() => undefined);
     void installed.then(({ version }) => this.checkVersion(client, version)).catch(() => undefined);
+  }
+
+  /** A phone link opens its screen as a typed address would, through the same checks. */
+  private openLink(url: string): void {
+    const address = linkAddress(url);
+    if (address) void this.router.navigateByUrl(address, { state: { [LINK_STATE]: true } });
   }
 
   private async checkVersion(client: string, installed: string): Promise<void> {

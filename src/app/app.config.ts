@@ -8,6 +8,7 @@ import { providePlatformPorts } from '../providers/base/ports/provide-ports';
 import { APP_CONFIG, type AppConfig } from './app-config';
 import { buildRoutes } from './app.routes';
 import { LOADERS } from './loaders';
+import { TextSizes } from './text-size';
 import { SCREEN_LOADERS } from './registry';
 import { screenTransition } from './transition';
 
@@ -23,6 +24,8 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       { provide: SCREEN_LOADERS, useValue: LOADERS },
       ...providePlatformPorts(),
       provideAppInitializer(() => inject(Session).restore()),
+      // The chosen text size is in place before the first screen draws.
+      provideAppInitializer(() => inject(TextSizes).restore()),
     ],
   };
 }

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { linkGuard, unknownScreen } from './link-guard';
 import { LOADERS } from './loaders';
 import { SCREEN_KEY, SCREEN_NAMES, segmentOf, type ScreenLoader, type ScreenName } from './registry';
 import { TABS } from './tabs';
@@ -8,8 +9,10 @@ export function buildRoutes(): Routes {
   const roots = new Set<ScreenName>(TABS.map((t) => t.root));
   const built = SCREEN_NAMES.flatMap((name) => {
     const load = LOADERS[name];
-    return load && !roots.has(name) ? [{ path: segmentOf(name), loadComponent: load, data: { [SCREEN_KEY]: name } }] : [];
+    return load && !roots.has(name) ? [{ path: segmentOf(name), loadComponent: load, data: { [SCREEN_KEY]: name }, canActivate: [linkGuard(name)] }] : [];
   });
+  // A link to a tab's root screen under another tab opens that tab.
+  const rootLinks = TABS.map((t) => ({ path: segmentOf(t.root), redirectTo: `/tabs/${t.tab}`, pathMatch: 'full' as const }));
   return [
     {
       path: 'tabs',
@@ -17,12 +20,13 @@ export function buildRoutes(): Routes {
       children: [
         ...TABS.map((t) => ({
           path: t.tab,
-          children: [{ path: '', loadComponent: LOADERS[t.root] as ScreenLoader, data: { [SCREEN_KEY]: t.root } }, ...built],
+          children: [{ path: '', loadComponent: LOADERS[t.root] as ScreenLoader, data: { [SCREEN_KEY]: t.root } }, ...built, ...rootLinks, { path: '**', canActivate: [unknownScreen], children: [] }],
         })),
         { path: '', redirectTo: 'home', pathMatch: 'full' as const },
+        { path: '**', canActivate: [unknownScreen], children: [] },
       ],
     },
     { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
-    { path: '**', redirectTo: 'tabs/home' },
+    { path: '**', canActivate: [unknownScreen], children: [] },
   ];
 }

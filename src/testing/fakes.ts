@@ -9,6 +9,8 @@ import { AppInfoPort, type AppInfo } from '../providers/base/ports/app-info.port
 import { DialerPort } from '../providers/base/ports/dialer.port';
 import { ExternalPort } from '../providers/base/ports/external.port';
 import { HttpPort, type HttpAnswer, type UploadForm } from '../providers/base/ports/http.port';
+import { LinkPort } from '../providers/base/ports/link.port';
+import { TextZoomPort } from '../providers/base/ports/text-zoom.port';
 import { PlatformPort } from '../providers/base/ports/platform.port';
 import { SecurePort } from '../providers/base/ports/secure.port';
 import { StorePort } from '../providers/base/ports/store.port';
@@ -159,9 +161,12 @@ export interface ShownDialog {
 }
 
 /** Notices that record what the user would see, and let a test press dialog buttons. */
-export class FakeNotices implements Pick<Notices, 'showToast' | 'showLoading' | 'dismissLoading' | 'askToConfirm' | 'signInPrompt' | 'confirmPayment' | 'askAppointmentTime' | 'sheet'> {
+export class FakeNotices implements Pick<Notices, 'warmUp' | 'showToast' | 'showLoading' | 'dismissLoading' | 'askToConfirm' | 'signInPrompt' | 'confirmPayment' | 'askAppointmentTime' | 'sheet'> {
   readonly toasts: string[] = [];
   readonly dialogs: ShownDialog[] = [];
+  async warmUp(): Promise<void> {
+    // nothing to load
+  }
   readonly shownSheets: { header: string; buttons: string[]; press(text: string): void }[] = [];
   loadingShown: string[] = [];
   loadingOpen = false;
@@ -246,6 +251,24 @@ export class FakeNav {
   }
 }
 
+/** Phone links, delivered when a test says so. */
+export class FakeLinks extends LinkPort {
+  private onLink: (url: string) => void = () => undefined;
+  listen(onLink: (url: string) => void): void {
+    this.onLink = onLink;
+  }
+  arrive(url: string): void {
+    this.onLink(url);
+  }
+}
+
+export class FakeTextZoom extends TextZoomPort {
+  followed = 0;
+  async followSystem(): Promise<void> {
+    this.followed++;
+  }
+}
+
 export interface Fakes {
   http: FakeHttp;
   store: FakeStore;
@@ -257,6 +280,8 @@ export interface Fakes {
   dialer: FakeDialer;
   notices: FakeNotices;
   nav: FakeNav;
+  links: FakeLinks;
+  textZoom: FakeTextZoom;
 }
 
 /**
@@ -276,6 +301,8 @@ export function provideFakes(options: { token?: string; params?: NavRecord; extr
     dialer: new FakeDialer(),
     notices: new FakeNotices(),
     nav: new FakeNav(),
+    links: new FakeLinks(),
+    textZoom: new FakeTextZoom(),
   };
   if (options.token) fakes.store.values.set('token', options.token);
   TestBed.configureTestingModule({
@@ -291,6 +318,8 @@ export function provideFakes(options: { token?: string; params?: NavRecord; extr
       { provide: DialerPort, useValue: fakes.dialer },
       { provide: Notices, useValue: fakes.notices as unknown as Notices },
       { provide: Nav, useValue: fakes.nav as unknown as Nav },
+      { provide: LinkPort, useValue: fakes.links },
+      { provide: TextZoomPort, useValue: fakes.textZoom },
       ...(options.params ? [{ provide: NAV_RECORD, useValue: options.params }] : []),
       ...(options.extra ?? []),
     ],

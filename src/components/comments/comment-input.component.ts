@@ -22,8 +22,8 @@ import type { CommentThread } from './comment-thread';
   styles: `
     :host { display: block; background: #fafafa; border-top: 1px solid #e5e5e5; }
     .bar { display: flex; gap: 8px; padding: 8px 10px; align-items: center; }
-    .field { flex: 1; min-width: 0; height: 34px; border: 1px solid #ddd; border-radius: 17px; padding: 0 12px; font-size: 14px; background: #fff; color: inherit; outline: none; }
-    .send { flex: none; height: 34px; padding: 0 16px; border: none; border-radius: 17px; background: var(--ion-color-primary); color: #fff; font-size: 14px; }
+    .field { flex: 1; min-width: 0; height: 34px; border: 1px solid #ddd; border-radius: 17px; padding: 0 12px; font-size: 0.875rem; background: #fff; color: inherit; outline: none; }
+    .send { flex: none; height: 34px; padding: 0 16px; border: none; border-radius: 17px; background: var(--ion-color-primary); color: #fff; font-size: 0.875rem; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

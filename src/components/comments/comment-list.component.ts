@@ -44,18 +44,18 @@ import { canReply, isTarget, quoteOf, type Comment, type CommentThread } from '.
   `,
   styles: `
     :host { display: block; }
-    .heading { font-size: 15px; margin: 12px 0 4px; padding: 0 12px; }
+    .heading { font-size: 0.9375rem; margin: 12px 0 4px; padding: 0 12px; }
     .comment { display: flex; gap: 10px; padding: 10px 12px; border-bottom: 1px solid #eee; }
     .avatar { width: 36px; height: 36px; border-radius: 50%; flex: none; object-fit: cover; background: #e7ddd5; }
     .body { flex: 1; min-width: 0; }
     .line { display: flex; justify-content: space-between; align-items: center; }
-    .name { color: #7a5a44; font-size: 14px; }
-    .reply { border: none; background: none; color: var(--ion-color-primary); font-size: 13px; padding: 2px 4px; }
-    .reply.chosen { color: #aaa; }
+    .name { color: #7a5a44; font-size: 0.875rem; }
+    .reply { border: none; background: none; color: var(--ion-color-primary); font-size: 0.8125rem; padding: 2px 4px; }
+    .reply.chosen { color: #666; }
     .content { margin: 4px 0; word-break: break-word; }
-    .quote { margin: 4px 0; padding: 6px 8px; background: #f3f3f3; color: #666; font-size: 13px; word-break: break-word; }
-    .time { margin: 2px 0 0; color: #999; font-size: 12px; }
-    .empty { text-align: center; color: #999; padding: 24px 12px; }
+    .quote { margin: 4px 0; padding: 6px 8px; background: #f3f3f3; color: #666; font-size: 0.8125rem; word-break: break-word; }
+    .time { margin: 2px 0 0; color: #666; font-size: 0.75rem; }
+    .empty { text-align: center; color: #666; padding: 24px 12px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

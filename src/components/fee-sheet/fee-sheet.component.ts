@@ -16,8 +16,8 @@ import { IonButton } from '@ionic/angular/ion-button';
   styles: `
     :host { display: block; }
     .fee { display: block; width: 96px; height: 96px; margin: 24px auto 8px; }
-    .line { text-align: center; margin: 6px 0; font-size: 16px; }
-    .amount { font-style: normal; color: var(--ion-color-primary); font-size: 22px; font-weight: 600; margin: 0 4px; }
+    .line { text-align: center; margin: 6px 0; font-size: 1rem; }
+    .amount { font-style: normal; color: var(--ion-color-primary); font-size: 1.375rem; font-weight: 600; margin: 0 4px; }
     ion-button { margin-top: 16px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

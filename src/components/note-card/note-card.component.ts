@@ -30,8 +30,8 @@ export interface Note {
             <h4 class="name">{{ n.user_name }}</h4>
             <span class="time">{{ n.create_time }}</span>
           </div>
-          <span class="views"><ion-icon name="eye-outline" />{{ n.view_num }}</span>
-          <button type="button" class="likes" [class.on]="praised()" (click)="praise.emit()"><ion-icon [name]="praised() ? 'thumbs-up' : 'thumbs-up-outline'" />{{ n.praise_num }}</button>
+          <span class="views"><ion-icon aria-hidden="true" name="eye-outline" />{{ n.view_num }}</span>
+          <button type="button" class="likes" [class.on]="praised()" (click)="praise.emit()" [attr.aria-label]="'点赞 ' + n.praise_num"><ion-icon aria-hidden="true" [name]="praised() ? 'thumbs-up' : 'thumbs-up-outline'" />{{ n.praise_num }}</button>
         </div>
         <p class="content">{{ n.content }}</p>
       </div>
@@ -42,9 +42,9 @@ export interface Note {
     .note { display: flex; gap: 10px; padding: 12px; border-bottom: 1px solid #f0f0f0; }
     .avatar { width: 40px; height: 40px; border-radius: 50%; flex: none; object-fit: cover; background: #e7ddd5; }
     .body { flex: 1; min-width: 0; }
-    .who { display: flex; align-items: center; gap: 10px; color: #999; font-size: 12px; }
+    .who { display: flex; align-items: center; gap: 10px; color: #666; font-size: 0.75rem; }
     .names { flex: 1; min-width: 0; }
-    .name { margin: 0; font-size: 14px; color: #333; }
+    .name { margin: 0; font-size: 0.875rem; color: #333; }
     .views, .likes { display: inline-flex; align-items: center; gap: 3px; }
     .likes { background: none; border: none; color: inherit; font-size: inherit; padding: 4px; }
     .likes.on { color: var(--ion-color-primary); }

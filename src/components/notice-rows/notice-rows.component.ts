@@ -38,9 +38,9 @@ export interface NoticeRow {
   `,
   styles: `
     .head { display: flex; justify-content: space-between; align-items: baseline; gap: 8px; margin-bottom: 4px; }
-    .time { color: #999; font-size: 12px; }
-    .text { color: #555; font-size: 14px; }
-    .empty { text-align: center; color: #aaa; margin-top: 48px; }
+    .time { color: #666; font-size: 0.75rem; }
+    .text { color: #555; font-size: 0.875rem; }
+    .empty { text-align: center; color: #666; margin-top: 48px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -17,9 +17,9 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     .product { display: flex; align-items: center; gap: 12px; margin-top: 10px; padding: 12px 14px; background: #fff; }
     .product img { width: 72px; height: 72px; flex: none; object-fit: cover; border-radius: 4px; background: #eee; }
     .info { flex: 1; min-width: 0; }
-    .pname { font-size: 15px; line-height: 1.4; }
+    .pname { font-size: 0.9375rem; line-height: 1.4; }
     .price { margin-top: 8px; color: var(--ion-color-primary); }
-    .times { color: #888; }
+    .times { color: #666; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -35,7 +35,7 @@ const THRESHOLD_PX = 20;
       border: 0;
       background: none;
       color: var(--ion-color-medium-shade, #5f5f5f);
-      font-size: 15px;
+      font-size: 0.9375rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

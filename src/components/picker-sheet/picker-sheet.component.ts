@@ -25,7 +25,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     </ion-modal>
   `,
   styles: `
-    .field { padding: 10px 0; min-height: 1.4em; cursor: pointer; }
+    .field { padding: 10px 0; min-height: var(--tap, 44px); box-sizing: border-box; cursor: pointer; }
     .placeholder { color: var(--ion-color-medium); }
     ion-modal { --height: auto; }
   `,

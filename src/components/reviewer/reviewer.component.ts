@@ -11,8 +11,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   styles: `
     :host { display: flex; align-items: center; gap: 8px; }
     .avatar { width: 32px; height: 32px; border-radius: 50%; object-fit: cover; background: #eee; }
-    .reviewer { flex: 1; font-size: 14px; }
-    .time { color: #aaa; font-size: 12px; }
+    .reviewer { flex: 1; font-size: 0.875rem; }
+    .time { color: #666; font-size: 0.75rem; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

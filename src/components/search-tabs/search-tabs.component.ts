@@ -47,7 +47,7 @@ const CODES: readonly string[] = ['0', '1', '2', '3'];
     :host { display: block; }
     ion-searchbar { --border-radius: 18px; padding: 8px 10px 4px; }
     ion-segment { border-bottom: 1px solid #eee; }
-    ion-segment-button { --padding-start: 2px; --padding-end: 2px; font-size: 13px; min-width: 0; }
+    ion-segment-button { --padding-start: 2px; --padding-end: 2px; font-size: 0.8125rem; min-width: 0; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -29,9 +29,9 @@ export interface ServiceSummary {
     :host { display: flex; gap: 10px; padding: 10px 12px; border-bottom: 1px solid #f0f0f0; text-align: left; }
     .pic { flex: none; width: 80px; height: 80px; border-radius: 6px; object-fit: cover; background: #eee; }
     .lines { display: flex; flex-direction: column; justify-content: space-between; min-width: 0; flex: 1; }
-    .line { font-size: 13px; color: #333; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-    .name { font-size: 15px; }
-    .muted { color: #888; }
+    .line { font-size: 0.8125rem; color: #333; overflow-wrap: anywhere; }
+    .name { font-size: 0.9375rem; }
+    .muted { color: #666; }
     .num { color: #c8372d; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -29,7 +29,7 @@ export function addressProblem(name: string, mobile: string, address: string): s
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>新增收货地址</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -52,8 +52,8 @@ export function addressProblem(name: string, mobile: string, address: string): s
     </ion-footer>
   `,
   styles: `
-    .field { display: flex; flex-direction: column; gap: 6px; margin-bottom: 16px; font-size: 14px; color: #555; }
-    .field input { padding: 10px; border: 1px solid #ddd; border-radius: 4px; font: inherit; font-size: 15px; color: #222; }
+    .field { display: flex; flex-direction: column; gap: 6px; margin-bottom: 16px; font-size: 0.875rem; color: #555; }
+    .field input { padding: 10px; border: 1px solid #ddd; border-radius: 4px; font: inherit; font-size: 0.9375rem; color: #222; }
     ion-footer ion-button { margin: 0; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -18,7 +18,7 @@ import { singleRequest } from '../../providers/base/single-request';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>预约直播</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -45,7 +45,7 @@ import { singleRequest } from '../../providers/base/single-request';
     .content { border: 1px solid #ddd; border-radius: 6px; --padding-start: 10px; --padding-end: 10px; }
     .fee { margin: 14px 0 4px; color: #666; }
     .amount { font-style: normal; color: var(--ion-color-primary); font-weight: 600; }
-    .note { margin: 4px 0 12px; color: #999; font-size: 13px; }
+    .note { margin: 4px 0 12px; color: #666; font-size: 0.8125rem; }
     ion-button { margin-top: 16px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

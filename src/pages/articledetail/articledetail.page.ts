@@ -32,11 +32,11 @@ interface ArticleDetail {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="rootUrl" /></ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
+        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
         <ion-buttons slot="end">
           <ion-button class="heart" (click)="collect()" [attr.aria-label]="collected() ? '已收藏' : '收藏'">
-            <ion-icon slot="icon-only" [name]="collected() ? 'heart' : 'heart-outline'" />
+            <ion-icon aria-hidden="true" slot="icon-only" [name]="collected() ? 'heart' : 'heart-outline'" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

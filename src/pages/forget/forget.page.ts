@@ -17,7 +17,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>忘记密码</ion-title>
       </ion-toolbar>
     </ion-header>

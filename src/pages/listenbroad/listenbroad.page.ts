@@ -16,7 +16,7 @@ import { singleRequest } from '../../providers/base/single-request';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>预约直播</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -28,7 +28,7 @@ import { singleRequest } from '../../providers/base/single-request';
   `,
   styles: `
     .sheet { --padding-start: 16px; --padding-end: 16px; --padding-top: 12px; --padding-bottom: 12px; }
-    .note { text-align: center; color: #999; font-size: 13px; margin: 12px 0; }
+    .note { text-align: center; color: #666; font-size: 0.8125rem; margin: 12px 0; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -29,10 +29,10 @@ export type NoteTab = '1' | '0';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="rootUrl" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
         <ion-title>相关笔记</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="write" aria-label="写笔记" (click)="write()"><ion-icon slot="icon-only" name="create-outline" /></ion-button>
+          <ion-button class="write" aria-label="写笔记" (click)="write()"><ion-icon aria-hidden="true" slot="icon-only" name="create-outline" /></ion-button>
         </ion-buttons>
       </ion-toolbar>
       <ion-toolbar>

@@ -18,7 +18,7 @@ import { NoteCardComponent, type Note } from '../../components/note-card/note-ca
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="rootUrl" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
         <ion-title>笔记详情</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -21,10 +21,10 @@ import { markPaths } from '../mark/kinds';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="rootUrl" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
         <ion-title>写笔记</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="submit" aria-label="提交" (click)="submit()"><ion-icon slot="icon-only" name="checkmark" /></ion-button>
+          <ion-button class="submit" aria-label="提交" (click)="submit()"><ion-icon aria-hidden="true" slot="icon-only" name="checkmark" /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -33,7 +33,7 @@ import { markPaths } from '../mark/kinds';
     </ion-content>
   `,
   styles: `
-    .field { width: 100%; min-height: 240px; border: 1px solid #e5e5e5; border-radius: 6px; padding: 10px; font-size: 15px; line-height: 1.6; resize: vertical; background: #fff; color: inherit; box-sizing: border-box; }
+    .field { width: 100%; min-height: 240px; border: 1px solid #e5e5e5; border-radius: 6px; padding: 10px; font-size: 0.9375rem; line-height: 1.6; resize: vertical; background: #fff; color: inherit; box-sizing: border-box; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

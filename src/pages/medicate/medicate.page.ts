@@ -29,7 +29,7 @@ export interface ShelfBook {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="rootUrl" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
         <ion-title>中医典籍</ion-title>
       </ion-toolbar>
       <ion-toolbar>
@@ -56,7 +56,7 @@ export interface ShelfBook {
     .books { display: grid; grid-template-columns: repeat(4, 1fr); gap: 14px 10px; padding: 14px 10px; }
     .book { display: flex; flex-direction: column; align-items: center; gap: 6px; background: none; border: none; padding: 0; min-width: 0; }
     .book img { width: 100%; aspect-ratio: 2 / 3; object-fit: cover; border-radius: 3px; box-shadow: 0 2px 5px rgba(0, 0, 0, 0.18); background: #eee3d6; }
-    .title { font-size: 12px; color: #4a3426; text-align: center; word-break: break-all; }
+    .title { font-size: 0.75rem; color: #4a3426; text-align: center; word-break: break-all; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

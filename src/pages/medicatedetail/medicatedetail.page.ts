@@ -17,8 +17,8 @@ import { BaseProvider } from '../../providers/base/base.provider';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="rootUrl" /></ion-buttons>
-        <ion-title>{{ params.title }}</ion-title>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
+        <ion-title><span class="title-text">{{ params.title }}</span></ion-title>
         <ion-buttons slot="end"><ion-button class="notes" (click)="link()">相关笔记</ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -31,7 +31,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
     </ion-content>
   `,
   styles: `
-    .empty { text-align: center; color: #999; margin-top: 40px; }
+    .empty { text-align: center; color: #666; margin-top: 40px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -31,8 +31,8 @@ interface Chapter {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="rootUrl" /></ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
+        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -63,12 +63,12 @@ interface Chapter {
     .intro { display: flex; gap: 14px; padding: 14px; }
     .cover { width: 90px; height: 135px; object-fit: cover; flex: none; border-radius: 3px; box-shadow: 0 2px 5px rgba(0, 0, 0, 0.18); background: #eee3d6; }
     .text { min-width: 0; }
-    h2 { margin: 0 0 8px; font-size: 17px; }
-    .desc { margin: 0; color: #666; font-size: 13px; line-height: 1.6; }
+    h2 { margin: 0 0 8px; font-size: 1.0625rem; }
+    .desc { margin: 0; color: #666; font-size: 0.8125rem; line-height: 1.6; }
     .actions { display: flex; gap: 12px; padding: 0 14px 10px; }
-    .actions button { flex: 1; height: 36px; border-radius: 18px; border: 1px solid var(--ion-color-primary); background: #fff; color: var(--ion-color-primary); font-size: 14px; }
+    .actions button { flex: 1; height: 36px; border-radius: 18px; border: 1px solid var(--ion-color-primary); background: #fff; color: var(--ion-color-primary); font-size: 0.875rem; }
     .actions .on { background: var(--ion-color-primary); color: #fff; }
-    .toc { margin: 6px 14px; font-size: 15px; }
+    .toc { margin: 6px 14px; font-size: 0.9375rem; }
     .chapters { list-style: none; margin: 0; padding: 0; }
     .chapters li { padding: 12px 14px; border-bottom: 1px solid #f0f0f0; cursor: pointer; }
   `,

@@ -30,7 +30,7 @@ const TABS: readonly SortTab[] = [
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="rootUrl" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
         <ion-title>商品</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -52,10 +52,10 @@ const TABS: readonly SortTab[] = [
     .row { display: flex; gap: 10px; width: 100%; padding: 10px 12px; border: none; border-bottom: 1px solid #f0f0f0; background: none; font: inherit; color: inherit; text-align: left; }
     .pic { flex: none; width: 90px; height: 90px; object-fit: cover; border-radius: 6px; background: #eee; }
     .text { display: flex; flex-direction: column; justify-content: space-between; flex: 1; min-width: 0; }
-    .name { font-size: 15px; line-height: 1.4; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; line-clamp: 2; overflow: hidden; }
+    .name { font-size: 0.9375rem; line-height: 1.4; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; line-clamp: 2; overflow: hidden; }
     .foot { display: flex; justify-content: space-between; align-items: baseline; }
-    .price { color: #c8372d; font-size: 16px; }
-    .num { color: #999; font-size: 12px; }
+    .price { color: #c8372d; font-size: 1rem; }
+    .num { color: #666; font-size: 0.75rem; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -60,7 +60,7 @@ export type RecordListName = keyof typeof RECORD_LISTS;
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>{{ config.title }}</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -16,7 +16,7 @@ import type { ConsultRecord } from '../../components/item/records';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>咨询详情</ion-title>
       </ion-toolbar>
     </ion-header>

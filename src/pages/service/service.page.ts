@@ -23,7 +23,7 @@ const TABS: readonly SortTab[] = [
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="rootUrl" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
         <ion-title>艾灸师服务</ion-title>
       </ion-toolbar>
     </ion-header>

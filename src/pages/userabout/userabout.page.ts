@@ -15,7 +15,7 @@ import { RichTextComponent } from '../../components/rich-text/rich-text.componen
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>关于我们</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -15,8 +15,8 @@ import { RichTextComponent } from '../../components/rich-text/rich-text.componen
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
-        <ion-title>{{ params.title }}</ion-title>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
+        <ion-title><span class="title-text">{{ params.title }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

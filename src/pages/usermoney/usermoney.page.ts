@@ -40,7 +40,7 @@ export function unescapeHTML(value: unknown): string {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>我的余额</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -54,17 +54,18 @@ export function unescapeHTML(value: unknown): string {
         <ion-item>
           <ion-input type="number" inputmode="decimal" label="充值金额" placeholder="请输入金额" [value]="amount()" (ionInput)="amount.set($event.detail.value ?? '')" />
         </ion-item>
-        <ion-radio-group [value]="type()" (ionChange)="choose($event.detail.value)">
-          <ion-item><ion-radio value="alipay">支付宝</ion-radio></ion-item>
-          <ion-item><ion-radio value="wxpay">微信</ion-radio></ion-item>
-        </ion-radio-group>
       </ion-list>
+      <!-- Outside the list: a radio group is no list item. -->
+      <ion-radio-group [value]="type()" (ionChange)="choose($event.detail.value)">
+        <ion-item lines="full"><ion-radio value="alipay">支付宝</ion-radio></ion-item>
+        <ion-item lines="full"><ion-radio value="wxpay">微信</ion-radio></ion-item>
+      </ion-radio-group>
       <div class="ion-padding">
         <ion-button expand="block" class="pay" (click)="pay()">支付</ion-button>
       </div>
     </ion-content>
   `,
-  styles: `.money { color: var(--ion-color-primary); font-size: 17px; }`,
+  styles: `.money { color: var(--ion-color-primary); font-size: 1.0625rem; }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UsermoneyPage implements OnInit {

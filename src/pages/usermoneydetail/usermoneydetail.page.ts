@@ -25,7 +25,7 @@ export interface StatementEntry {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>余额明细</ion-title>
       </ion-toolbar>
     </ion-header>

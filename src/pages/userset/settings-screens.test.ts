@@ -12,7 +12,8 @@ describe('UsersetPage', () => {
     await restoreSession();
     const { el, render } = mount(UsersetPage);
     await render();
-    expect([...el.querySelectorAll('ion-label')].map((l) => l.textContent)).toEqual(['版本信息', '意见反馈', '退出登录']);
+    expect([...el.querySelectorAll('ion-list ion-label')].map((l) => l.textContent)).toEqual(['版本信息', '意见反馈', '退出登录']);
+    expect(el.querySelector('app-text-size .text-size')?.textContent?.trim()).toBe('字体大小');
     el.querySelector<HTMLElement>('ion-item.logout')!.click();
     await render();
     expect(f.store.values.has('token')).toBe(false);

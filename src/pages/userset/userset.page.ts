@@ -11,15 +11,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
 import type { ScreenName } from '../../app/registry';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { TextSizeComponent } from '../../components/text-size/text-size.component';
 
 /** Settings: version, suggestions and logout. */
 @Component({
   selector: 'app-userset',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, TextSizeComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>我的设置</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -29,6 +30,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
         <ion-item button detail class="suggest" (click)="go('UsersuggestPage')"><ion-label>意见反馈</ion-label></ion-item>
         <ion-item button class="logout" (click)="logout()"><ion-label>退出登录</ion-label></ion-item>
       </ion-list>
+      <app-text-size />
     </ion-content>
   `,
   styles: `.logout ion-label { color: var(--ion-color-primary); text-align: center; }`,

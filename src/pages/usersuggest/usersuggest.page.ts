@@ -19,7 +19,7 @@ import { singleRequest } from '../../providers/base/single-request';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>意见反馈</ion-title>
       </ion-toolbar>
     </ion-header>

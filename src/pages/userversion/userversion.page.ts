@@ -18,7 +18,7 @@ import { AppInfoPort, type AppInfo } from '../../providers/base/ports/app-info.p
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>版本信息</ion-title>
       </ion-toolbar>
     </ion-header>

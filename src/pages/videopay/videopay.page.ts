@@ -17,7 +17,7 @@ import { singleRequest } from '../../providers/base/single-request';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="backHref" /></ion-buttons>
         <ion-title>视频支付</ion-title>
       </ion-toolbar>
     </ion-header>

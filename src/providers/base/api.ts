@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../app/app-config';
+import { KeptAnswers } from './kept-answers';
 import { never } from './never';
 import { Notices } from './notices';
 import { HttpPort, type HttpAnswer } from './ports/http.port';
@@ -26,6 +27,9 @@ export class ApiClient {
   private readonly session = inject(Session);
   private readonly notices = inject(Notices);
   private readonly signInPrompt = inject(SIGN_IN_PROMPT);
+  private readonly kept = inject(KeptAnswers);
+  /** When the offline notice last showed, so that a screen of several kept answers tells it once. */
+  private offlineShownAt = -Infinity;
 
   /** Whole seconds and their signature, computed when the call is made. */
   signature(nowMs = Date.now()): { timeStamp: number; sign: string } {
@@ -43,7 +47,13 @@ export class ApiClient {
     const { timeStamp, sign } = this.signature();
     const token = this.session.token();
     const sent = token ? { token, ...params } : params;
-    return this.send<T>(this.config.api + path, { timeStamp, sign, params: sent });
+    const address = this.config.api + path;
+    if (!this.kept.kept(path)) return this.send<T>(address, { timeStamp, sign, params: sent });
+    // A reading path: the fresh answer is kept; without a network the kept one stands in.
+    return this.send<T>(address, { timeStamp, sign, params: sent }, () => this.kept.find<T>(path, params)).then((o) => {
+      if (o.ok && !o.kept) void this.kept.keep(path, params, o.data);
+      return o;
+    });
   }
 
   /** The sending half of `post`. */
@@ -63,11 +73,16 @@ export class ApiClient {
     return never<T>();
   }
 
-  private async send<T>(address: string, body: unknown): Promise<Outcome<T>> {
+  private async send<T>(address: string, body: unknown, offline?: () => Promise<T | undefined>): Promise<Outcome<T> & { kept?: true }> {
     let answer: HttpAnswer;
     try {
       answer = await this.http.postJson(address, body);
     } catch (err) {
+      const kept = offline ? await offline() : undefined;
+      if (kept !== undefined) {
+        this.tellOffline();
+        return { ok: true, data: kept, kept: true };
+      }
       void this.notices.showToast(describe(err));
       return { ok: false };
     }
@@ -93,7 +108,18 @@ export class ApiClient {
     void this.notices.showToast(msg || '操作失败，请稍后再试');
     return { ok: false };
   }
+
+  private tellOffline(): void {
+    const now = Date.now();
+    if (now - this.offlineShownAt < OFFLINE_NOTICE_MS) return;
+    this.offlineShownAt = now;
+    void this.notices.showToast(OFFLINE_TEXT);
+  }
 }
+
+export const OFFLINE_TEXT = '网络不可用，显示的是已保存的内容';
+/** A toast lasts 2000 ms; kept answers arriving within that time share one. */
+const OFFLINE_NOTICE_MS = 2000;
 
 /** "500 - Internal Server Error " and the body's `error`, or the whole body as JSON. */
 export function failureText(answer: HttpAnswer): string {

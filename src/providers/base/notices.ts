@@ -37,6 +37,14 @@ export class Notices {
     inject(DestroyRef).onDestroy(() => sub?.unsubscribe());
   }
 
+  /**
+   * Loads the toast and dialog code ahead of need, so that a failure without a network can still
+   * be told (their code would otherwise be fetched at that very moment, and fail too).
+   */
+  async warmUp(): Promise<void> {
+    await Promise.all([controllers.toast(), controllers.alert()]).catch(() => undefined);
+  }
+
   async showToast(message: string) {
     const toasts: ToastController = this.injector.get(await controllers.toast());
     const toast = await toasts.create({ message, duration: 2000, position: 'middle' });

@@ -6,12 +6,14 @@ import { NativeDialer } from './dialer.native';
 import { DialerPort, WebDialer } from './dialer.port';
 import { CapacitorExternal, ExternalPort, WebExternal } from './external.port';
 import { CapacitorHttpPort, FetchHttp, HttpPort } from './http.port';
+import { CapacitorLinks, LinkPort, WebLinks } from './link.port';
 import { CapacitorPay, PayPort, WebPay } from './pay.port';
 import { CapacitorPlatform, PlatformPort } from './platform.port';
 import { CapacitorSecure, MemorySecure, SecurePort } from './secure.port';
 import { CapacitorShare, SharePort, WebShare } from './share.port';
 import { CapacitorStore, StorePort, WebStore } from './store.port';
 import { CapacitorSystemUi, SystemUiPort, WebSystemUi } from './system-ui.port';
+import { CapacitorTextZoom, TextZoomPort, WebTextZoom } from './text-zoom.port';
 
 /** The real platform behind every port: Capacitor plugins on a phone, web fallbacks in a browser. */
 export function providePlatformPorts(native = Capacitor.isNativePlatform()): Provider[] {
@@ -27,5 +29,7 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
     { provide: PayPort, useClass: native ? CapacitorPay : WebPay },
     { provide: CameraPort, useClass: native ? NativeCamera : WebCamera },
     { provide: DialerPort, useClass: native ? NativeDialer : WebDialer },
+    { provide: LinkPort, useClass: native ? CapacitorLinks : WebLinks },
+    { provide: TextZoomPort, useClass: native ? CapacitorTextZoom : WebTextZoom },
   ];
 }
