@@ -5,7 +5,8 @@ import { configProblem, type AppConfig } from './app/app-config';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { LOADERS } from './app/loaders';
-import { preloadScreens } from './app/preload';
+import { preloadScreens, whenIdle } from './app/preload';
+import { Notices } from './providers/base/notices';
 import { TABS } from './app/tabs';
 
 declare global {
@@ -40,11 +41,14 @@ async function start(): Promise<void> {
     return;
   }
   const app = await bootstrapApplication(MyApp, appConfig(raw as AppConfig));
-  // Only once the first screen is in place, so that preloading never competes with it.
+  // Only once the first screen is in place, so that neither the notices' code nor preloading competes with it.
   app.injector
     .get(Router)
     .events.pipe(first((e) => e instanceof NavigationEnd))
-    .subscribe(() => void preloadScreens(Object.values(LOADERS)));
+    .subscribe(() => {
+      void whenIdle().then(() => app.injector.get(Notices).warmUp());
+      void preloadScreens(Object.values(LOADERS));
+    });
 }
 
 void start();

@@ -3,7 +3,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BaseProvider } from '../providers/base/base.provider';
-import { Notices } from '../providers/base/notices';
 import { AppInfoPort } from '../providers/base/ports/app-info.port';
 import { ExternalPort } from '../providers/base/ports/external.port';
 import { LinkPort } from '../providers/base/ports/link.port';
@@ -35,7 +34,6 @@ export class MyApp implements OnInit {
   private readonly external = inject(ExternalPort);
   private readonly links = inject(LinkPort);
   private readonly router = inject(Router);
-  private readonly notices = inject(Notices);
   private readonly textZoom = inject(TextZoomPort);
   private readonly scrollRegions = inject(ScrollRegions);
 
@@ -51,7 +49,6 @@ export class MyApp implements OnInit {
     // Neither waits for the version number nor for the server.
     void this.systemUi.statusBarDefault().catch(() => undefined);
     void this.systemUi.hideSplash().catch(() => undefined);
-    void this.notices.warmUp();
     void this.textZoom.followSystem().catch(() => undefined);
     void installed.then(({ version }) => this.checkVersion(client, version)).catch(() => undefined);
   }
