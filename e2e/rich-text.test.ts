@@ -45,7 +45,9 @@ async function show(page: Page, context: BrowserContext, html: string): Promise<
     void d.dismiss();
   });
   await context.route(/^https:\/\/(evil|cdn)\.example\//, (route) =>
-    route.request().url().endsWith('.png') && route.request().url().includes('cdn.') ? route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>' }) : route.fulfill({ status: 404, body: '' }),
+    route.request().url().endsWith('.png') && route.request().url().includes('cdn.')
+      ? route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>' })
+      : route.fulfill({ status: 404, body: '' }),
   );
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;

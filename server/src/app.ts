@@ -106,12 +106,18 @@ async function serveApp(app: FastifyInstance, settings: Settings): Promise<void>
   const appDir = settings.appDir!;
   app.get('/assets/config.json', async (_req, reply) => {
     const shipped = JSON.parse(readFileSync(join(appDir, 'assets', 'config.json'), 'utf8')) as Record<string, unknown>;
-    return reply.type('application/json').header('cache-control', 'no-store').send({ ...shipped, api: `${settings.publicUrl}/`, key: settings.key });
+    return reply
+      .type('application/json')
+      .header('cache-control', 'no-store')
+      .send({ ...shipped, api: `${settings.publicUrl}/`, key: settings.key });
   });
   await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, wildcard: true, index: false });
   app.get('/', async (_req, reply) => sendIndex(reply, appDir));
 }
 
 function sendIndex(reply: FastifyReply, appDir: string) {
-  return reply.type('text/html').header('cache-control', 'no-store').send(readFileSync(join(appDir, 'index.html')));
+  return reply
+    .type('text/html')
+    .header('cache-control', 'no-store')
+    .send(readFileSync(join(appDir, 'index.html')));
 }

@@ -19,7 +19,10 @@ export function applyFaults(app: FastifyInstance, faults: Faults, random: () => 
     }
     if (roll < faults.drop + faults.fail500) {
       req.log.warn({ path: req.url, reason: 'fault: 500' }, 'fault');
-      return reply.code(500).type('application/json').send(JSON.stringify({ error: '服务暂时不可用' }));
+      return reply
+        .code(500)
+        .type('application/json')
+        .send(JSON.stringify({ error: '服务暂时不可用' }));
     }
     if (roll < faults.drop + faults.fail500 + faults.brokenJson) {
       req.log.warn({ path: req.url, reason: 'fault: broken json' }, 'fault');

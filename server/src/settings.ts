@@ -40,11 +40,28 @@ export interface Faults {
   drop: number;
 }
 
-
 /** Flags that take a value; `reset` is the one switch. */
 const VALUE_FLAGS = [
-  'host', 'port', 'data', 'key', 'media-secret', 'public-url', 'app-version', 'download-url', 'sms-code', 'demo-mobile', 'demo-password', 'app',
-  'clock-skew', 'token-days', 'upload-max', 'latency', 'jitter', 'fail500', 'broken-json', 'drop',
+  'host',
+  'port',
+  'data',
+  'key',
+  'media-secret',
+  'public-url',
+  'app-version',
+  'download-url',
+  'sms-code',
+  'demo-mobile',
+  'demo-password',
+  'app',
+  'clock-skew',
+  'token-days',
+  'upload-max',
+  'latency',
+  'jitter',
+  'fail500',
+  'broken-json',
+  'drop',
 ];
 const SWITCHES = ['reset'];
 

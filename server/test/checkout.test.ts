@@ -7,7 +7,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const product = (id: number) => s.db.prepare('SELECT stock, sales, price, express_price FROM mall_products WHERE id = ?').get(id) as { stock: number; sales: number; price: number; express_price: number };
+const product = (id: number) =>
+  s.db.prepare('SELECT stock, sales, price, express_price FROM mall_products WHERE id = ?').get(id) as { stock: number; sales: number; price: number; express_price: number };
 const state = (id: number) => (s.db.prepare('SELECT order_state FROM product_orders WHERE id = ?').get(id) as { order_state: number }).order_state;
 const ADDRESS = { name: '林小满', mobile: '13912345678', address: '浙江省杭州市西湖区文三路 90 号' };
 

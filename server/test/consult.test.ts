@@ -57,9 +57,7 @@ describe('consultation and feedback lists', () => {
     const feedback = await call('index/moreFeedback');
     expect(feedback.data.feedback_list).toHaveLength(5);
     expect(feedback.data.pageInfo.page_count).toBeGreaterThan(1);
-    expect(Object.keys(feedback.data.feedback_list[0])).toEqual(
-      expect.arrayContaining(['headimgurl', 'name', 'create_time', 'content', 'tongue_img', 'replay', 'suggest']),
-    );
+    expect(Object.keys(feedback.data.feedback_list[0])).toEqual(expect.arrayContaining(['headimgurl', 'name', 'create_time', 'content', 'tongue_img', 'replay', 'suggest']));
   });
 
   it.each(['my/myConsult', 'my/myFeedback', 'my/index', 'operate/consult', 'operate/feedback', 'operate/submitphysique', 'operate/myphysique'])(
@@ -108,7 +106,7 @@ describe('operate/consult', () => {
     expect((await call('my/index', { token })).data.amount).toBe(before);
   });
 
-  it('debits the fee with its statement line and lists the consultation as the user\'s own, not yet public', async () => {
+  it("debits the fee with its statement line and lists the consultation as the user's own, not yet public", async () => {
     const token = await login('13800138102');
     const tongue = uploaded(2);
     // Without the six region keys, as the app sends a form whose regions were not chosen.
@@ -139,7 +137,7 @@ describe('operate/consult', () => {
 });
 
 describe('pictures of another user', () => {
-  it('cannot be attached to one\'s own consultation or feedback', async () => {
+  it("cannot be attached to one's own consultation or feedback", async () => {
     const token = await login('13800138108');
     const theirs = uploaded(8, '13800138102');
     expect((await call('operate/consult', { token, ...FULL_FORM(theirs) })).msg).toBe('图片地址无效，请重新上传');
@@ -163,7 +161,7 @@ describe('operate/consult sent again', () => {
 });
 
 describe('operate/feedback', () => {
-  it('checks the report before the picture, accepts a report of blanks, and lists it as the user\'s own', async () => {
+  it("checks the report before the picture, accepts a report of blanks, and lists it as the user's own", async () => {
     const token = await login('13800138104');
     expect((await call('operate/feedback', { token, content: '', tongue_img: '' })).msg).toBe('症状改善反馈不能为空');
     expect((await call('operate/feedback', { token, content: '好多了', tongue_img: '' })).msg).toBe('请上传图片');

@@ -7,8 +7,7 @@ describe('faults on purpose', () => {
   let s: Running | undefined;
   afterEach(() => s?.close());
 
-  const send = (r: Running) =>
-    fetch(`${r.base}/common/validateToken`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(envelope({}, r.settings.key)) });
+  const send = (r: Running) => fetch(`${r.base}/common/validateToken`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(envelope({}, r.settings.key)) });
 
   it('are off by default', async () => {
     s = await start();

@@ -7,7 +7,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const list = async (token: string, type: number | string, page = 1) => (await s.ok('my/myCollect', { token, type, page, page_number: 6 })) as { list: Record<string, unknown>[]; pageInfo: { page_count: number } };
+const list = async (token: string, type: number | string, page = 1) =>
+  (await s.ok('my/myCollect', { token, type, page, page_number: 6 })) as { list: Record<string, unknown>[]; pageInfo: { page_count: number } };
 
 describe('favourites', () => {
   it.each([
@@ -38,7 +39,13 @@ describe('favourites', () => {
     const mine = await s.login('13800138100');
     const other = await s.login('13800138101');
     for (const token of [mine, other]) {
-      for (const [type, p_id] of [[0, 1], [0, 2], [2, 1], [3, 1]]) await s.ok('operate/collect', { token, type, p_id });
+      for (const [type, p_id] of [
+        [0, 1],
+        [0, 2],
+        [2, 1],
+        [3, 1],
+      ])
+        await s.ok('operate/collect', { token, type, p_id });
     }
     await s.ok('my/delCollect', { token: mine, is_delall: 2, type: '0', p_id: 1 });
     expect((await list(mine, 0)).list.map((r) => r.p_id)).toEqual([2]);

@@ -10,7 +10,7 @@ import { loadSettings } from '../src/settings.js';
 /** Top-level or nested boxes of an MP4 as [type, start, size]. */
 function boxes(buf: Buffer, from = 0, to = buf.length): [string, number, number][] {
   const out: [string, number, number][] = [];
-  for (let at = from; at < to; ) {
+  for (let at = from; at < to;) {
     const size = buf.readUInt32BE(at);
     out.push([buf.toString('latin1', at + 4, at + 8), at, size]);
     if (size < 8) throw new Error('bad box size');
@@ -18,8 +18,7 @@ function boxes(buf: Buffer, from = 0, to = buf.length): [string, number, number]
   }
   return out;
 }
-const child = (buf: Buffer, parent: [string, number, number], type: string, skip = 0) =>
-  boxes(buf, parent[1] + 8 + skip, parent[1] + parent[2]).find((b) => b[0] === type)!;
+const child = (buf: Buffer, parent: [string, number, number], type: string, skip = 0) => boxes(buf, parent[1] + 8 + skip, parent[1] + parent[2]).find((b) => b[0] === type)!;
 
 describe('generated media', () => {
   const mp4 = paintedMp4({ width: 160, height: 96, fps: 12, seconds: 2, keyEvery: 12, paint: emberPainter(0) });

@@ -207,8 +207,10 @@ describe('demo account', () => {
 
     // No seeded step lies in the future, whatever the hour the server was started.
     const times = s.db
-      .prepare(`SELECT create_time AS t FROM product_orders UNION ALL SELECT payment_time FROM product_orders UNION ALL SELECT finnshed_time FROM product_orders
-        UNION ALL SELECT time FROM order_express UNION ALL SELECT create_time FROM service_appointments UNION ALL SELECT create_time FROM ledger`)
+      .prepare(
+        `SELECT create_time AS t FROM product_orders UNION ALL SELECT payment_time FROM product_orders UNION ALL SELECT finnshed_time FROM product_orders
+        UNION ALL SELECT time FROM order_express UNION ALL SELECT create_time FROM service_appointments UNION ALL SELECT create_time FROM ledger`,
+      )
       .all() as { t: string }[];
     expect(times.filter((r) => r.t > now())).toEqual([]);
 
@@ -219,6 +221,8 @@ describe('demo account', () => {
     const paidCourses = sum('SELECT SUM(amount) AS n FROM service_orders WHERE user_id = ? AND paid = 1');
     expect(-sum("SELECT SUM(amount) AS n FROM ledger WHERE user_id = ? AND title LIKE '购买商品%'")).toBe(paidProducts);
     expect(-sum("SELECT SUM(amount) AS n FROM ledger WHERE user_id = ? AND title LIKE '购买服务%'")).toBe(paidCourses);
-    expect(sum("SELECT SUM(order_amount) AS n FROM product_orders WHERE user_id = ? AND order_state = 22")).toBe(sum("SELECT SUM(amount) AS n FROM ledger WHERE user_id = ? AND title LIKE '商品退款%'"));
+    expect(sum('SELECT SUM(order_amount) AS n FROM product_orders WHERE user_id = ? AND order_state = 22')).toBe(
+      sum("SELECT SUM(amount) AS n FROM ledger WHERE user_id = ? AND title LIKE '商品退款%'"),
+    );
   });
 });

@@ -59,21 +59,23 @@ function submitPhysique({ params, db, user }: MemberCtx) {
     db.prepare('DELETE FROM physique_answers WHERE user_id = ?').run(user.id);
     const add = db.prepare('INSERT INTO physique_answers (user_id, question_id, choice) VALUES (?, ?, ?)');
     for (const a of answers) add.run(user.id, a.id, a.choice);
-    db.prepare(`INSERT INTO physique_results (user_id, gender, score, evaluate, create_time) VALUES (?, ?, ?, ?, ?)
+    db.prepare(
+      `INSERT INTO physique_results (user_id, gender, score, evaluate, create_time) VALUES (?, ?, ?, ?, ?)
       ON CONFLICT (user_id) DO UPDATE SET gender = excluded.gender, score = excluded.score, evaluate = excluded.evaluate,
-      create_time = excluded.create_time`).run(user.id, first.gender, result.score, evaluate, now());
+      create_time = excluded.create_time`,
+    ).run(user.id, first.gender, result.score, evaluate, now());
   })();
   return { score: String(result.score), evaluate };
 }
 
 function myPhysique({ db, user }: MemberCtx) {
-  const info = db.prepare('SELECT score, evaluate, create_time FROM physique_results WHERE user_id = ?').get(user.id) as
-    | { score: number; evaluate: string; create_time: string }
-    | undefined;
+  const info = db.prepare('SELECT score, evaluate, create_time FROM physique_results WHERE user_id = ?').get(user.id) as { score: number; evaluate: string; create_time: string } | undefined;
   if (!info) throw new ApiError('您还没有做过体质测试');
   const answers = db
-    .prepare(`SELECT q.question_title, a.choice FROM physique_answers a JOIN physique_questions q ON q.id = a.question_id
-      WHERE a.user_id = ? ORDER BY q.number`)
+    .prepare(
+      `SELECT q.question_title, a.choice FROM physique_answers a JOIN physique_questions q ON q.id = a.question_id
+      WHERE a.user_id = ? ORDER BY q.number`,
+    )
     .all(user.id) as { question_title: string; choice: number }[];
   return {
     info: { score: String(info.score), evaluate: info.evaluate, create_time: info.create_time },

@@ -49,8 +49,10 @@ function sendConsult(ctx: MemberCtx) {
   // A second send after a lost answer would pay twice: the same consultation within minutes is refused.
   const since = now(new Date(Date.now() - REPEAT_WINDOW_MS));
   const same = db
-    .prepare(`SELECT 1 FROM consults WHERE user_id = ? AND create_time >= ? AND category = ? AND gender = ? AND birth = ? AND symptom_desc = ?
-      AND tongue_img = ? AND present_img = ?`)
+    .prepare(
+      `SELECT 1 FROM consults WHERE user_id = ? AND create_time >= ? AND category = ? AND gender = ? AND birth = ? AND symptom_desc = ?
+      AND tongue_img = ? AND present_img = ?`,
+    )
     .get(user.id, since, category, gender, birth, symptom, tongue, present);
   if (same) throw new ApiError('您刚刚提交过相同的咨询，请勿重复提交，专家会尽快回复');
 
@@ -63,10 +65,12 @@ function sendConsult(ctx: MemberCtx) {
       throw err;
     }
     return db
-      .prepare(`INSERT INTO consults (user_id, category, gender, birth, birth_type, birth_province, birth_city, birth_area, birth_address,
+      .prepare(
+        `INSERT INTO consults (user_id, category, gender, birth, birth_type, birth_province, birth_city, birth_area, birth_address,
         province, city, area, address, occupation, symptom_desc, present_img, tongue_img, fee, create_time)
         VALUES (@user, @category, @gender, @birth, @birthType, @birth_province, @birth_city, @birth_area, @birth_address,
-        @province, @city, @area, @address, @occupation, @symptom, @present, @tongue, @fee, @time)`)
+        @province, @city, @area, @address, @occupation, @symptom, @present, @tongue, @fee, @time)`,
+      )
       .run({ user: user.id, category, gender, birth, birthType, ...row, symptom, present, tongue, fee: CONSULT_FEE_FEN, time: now() }).lastInsertRowid;
   })();
   return { id: Number(id), amount: yuan(balanceOf(db, user.id)) };

@@ -10,9 +10,7 @@ function feedback(ctx: MemberCtx) {
   const content = text(ctx.params, 'content', 2000, '反馈内容');
   if (content === '') throw new ApiError('症状改善反馈不能为空');
   const tongue = picture(ctx, 'tongue_img', '请上传图片');
-  const id = ctx.db
-    .prepare('INSERT INTO feedbacks (user_id, content, tongue_img, create_time) VALUES (?, ?, ?, ?)')
-    .run(ctx.user.id, content, tongue, now()).lastInsertRowid;
+  const id = ctx.db.prepare('INSERT INTO feedbacks (user_id, content, tongue_img, create_time) VALUES (?, ?, ?, ?)').run(ctx.user.id, content, tongue, now()).lastInsertRowid;
   return { id: Number(id) };
 }
 

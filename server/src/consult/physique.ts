@@ -153,10 +153,7 @@ const ADVICE: Record<Constitution, string> = {
 /** The assessment text shown to the user. */
 export function evaluation(s: Scoring): string {
   const tendencies = CONSTITUTIONS.filter((c) => c !== s.main && (s.verdicts[c] === '是' || s.verdicts[c] === '倾向是'));
-  const head =
-    s.main === '平和质'
-      ? `您的体质${s.verdicts['平和质'] === '是' ? '是' : '基本是'}平和质（转化分${s.score}分）。`
-      : `您的主要体质为${s.main}（转化分${s.score}分）。`;
+  const head = s.main === '平和质' ? `您的体质${s.verdicts['平和质'] === '是' ? '是' : '基本是'}平和质（转化分${s.score}分）。` : `您的主要体质为${s.main}（转化分${s.score}分）。`;
   const more = tendencies.length ? `兼有${tendencies.map((c) => `${c}${s.verdicts[c] === '倾向是' ? '倾向' : ''}`).join('、')}。` : '';
   return `${head}${more}${ADVICE[s.main]}本结果依据《中医体质分类与判定》计算，仅供养生参考，不能替代医师诊断。`;
 }

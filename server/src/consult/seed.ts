@@ -41,8 +41,27 @@ export function seedConsult(db: Database, settings: Settings): void {
     .forEach(({ c, i }) => {
       const user = i < DEMO_CONSULTS ? DEMO_USER_ID : askers[i % askers.length];
       const [p, ci, a] = c.place;
-      addConsult.run(user, c.category, c.gender, c.birth, c.birth_type, p, ci, a, p, ci, a, c.occupation, c.symptom, tongue[c.tongue],
-        c.replay, c.advice, CONSULT_FEE_FEN, daysAgo(i * 2 + 1, 9), daysAgo(i * 2, 16));
+      addConsult.run(
+        user,
+        c.category,
+        c.gender,
+        c.birth,
+        c.birth_type,
+        p,
+        ci,
+        a,
+        p,
+        ci,
+        a,
+        c.occupation,
+        c.symptom,
+        tongue[c.tongue],
+        c.replay,
+        c.advice,
+        CONSULT_FEE_FEN,
+        daysAgo(i * 2 + 1, 9),
+        daysAgo(i * 2, 16),
+      );
     });
 
   const addFeedback = db.prepare('INSERT INTO feedbacks (user_id, content, tongue_img, replay, suggest, create_time, reply_time) VALUES (?, ?, ?, ?, ?, ?, ?)');

@@ -9,15 +9,17 @@ export const core: Feature = {
   schema: '',
   routes: {
     Common: {
-      version: readOnly(open(({ params, settings }) => {
-        const client = params.str('client', 'android');
-        if (client !== 'ios' && client !== 'android') throw new ApiError('参数格式错误');
-        return {
-          version_code: settings.appVersion,
-          content: `新版本 ${settings.appVersion} 已发布：修复已知问题，体验更流畅。`,
-          downloadurl: settings.downloadUrl,
-        };
-      })),
+      version: readOnly(
+        open(({ params, settings }) => {
+          const client = params.str('client', 'android');
+          if (client !== 'ios' && client !== 'android') throw new ApiError('参数格式错误');
+          return {
+            version_code: settings.appVersion,
+            content: `新版本 ${settings.appVersion} 已发布：修复已知问题，体验更流畅。`,
+            downloadurl: settings.downloadUrl,
+          };
+        }),
+      ),
     },
     common: {
       validateToken: readOnly(open(({ user }) => ({ is_login: user ? 0 : 1 }))),

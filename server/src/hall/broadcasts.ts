@@ -25,43 +25,44 @@ interface LiveRow {
 
 export const broadcastRoutes: { study: Routes; operate: Routes } = {
   study: {
-    broadcast: readOnly(open(({ params, db, settings, user }) => {
-      const type = params.str('type', '1');
-      if (type !== '1' && type !== '2') throw new ApiError('参数格式错误', undefined, `bad broadcast tab ${type}`);
-      const detal_info = { broadcast_amount: yuan(BROADCAST_FEE), attend_amount: yuan(ATTEND_FEE) };
-      if (type === '2') {
-        const page = paged<{ id: number; name: string; imgvideo: string; video: string }>(
+    broadcast: readOnly(
+      open(({ params, db, settings, user }) => {
+        const type = params.str('type', '1');
+        if (type !== '1' && type !== '2') throw new ApiError('参数格式错误', undefined, `bad broadcast tab ${type}`);
+        const detal_info = { broadcast_amount: yuan(BROADCAST_FEE), attend_amount: yuan(ATTEND_FEE) };
+        if (type === '2') {
+          const page = paged<{ id: number; name: string; imgvideo: string; video: string }>(
+            db,
+            'SELECT id, name, imgvideo, video FROM broadcasts WHERE state = ? ORDER BY broadcast_time DESC, id DESC',
+            [STATE.replay],
+            params,
+            12,
+          );
+          const list = page.rows.map((r) => ({ id: r.id, name: r.name, imgvideo: mediaUrl(settings, r.imgvideo), video: recordingUrl(settings, r.video) }));
+          return { detal_info, list, pageInfo: page.pageInfo };
+        }
+        const page = paged<LiveRow>(
           db,
-          'SELECT id, name, imgvideo, video FROM broadcasts WHERE state = ? ORDER BY broadcast_time DESC, id DESC',
-          [STATE.replay],
+          `SELECT b.id, b.content, b.address, b.address_public, b.broadcast_time, b.user_id, a.user_id AS attended
+           FROM broadcasts b LEFT JOIN broadcast_attends a ON a.broadcast_id = b.id AND a.user_id = ?
+          WHERE b.state = ? ORDER BY b.broadcast_time, b.id`,
+          [user?.id ?? 0, STATE.live],
           params,
           12,
         );
-        const list = page.rows.map((r) => ({ id: r.id, name: r.name, imgvideo: mediaUrl(settings, r.imgvideo), video: recordingUrl(settings, r.video) }));
+        // The address is for everyone only when it is public; otherwise for the applicant and the listeners.
+        const list = page.rows.map((r) => {
+          const mine = !!user && (r.user_id === user.id || r.attended !== null);
+          return { id: r.id, content: r.content, address: r.address_public || mine ? r.address : '', broadcast_time: r.broadcast_time };
+        });
         return { detal_info, list, pageInfo: page.pageInfo };
-      }
-      const page = paged<LiveRow>(
-        db,
-        `SELECT b.id, b.content, b.address, b.address_public, b.broadcast_time, b.user_id, a.user_id AS attended
-           FROM broadcasts b LEFT JOIN broadcast_attends a ON a.broadcast_id = b.id AND a.user_id = ?
-          WHERE b.state = ? ORDER BY b.broadcast_time, b.id`,
-        [user?.id ?? 0, STATE.live],
-        params,
-        12,
-      );
-      // The address is for everyone only when it is public; otherwise for the applicant and the listeners.
-      const list = page.rows.map((r) => {
-        const mine = !!user && (r.user_id === user.id || r.attended !== null);
-        return { id: r.id, content: r.content, address: r.address_public || mine ? r.address : '', broadcast_time: r.broadcast_time };
-      });
-      return { detal_info, list, pageInfo: page.pageInfo };
-    })),
+      }),
+    ),
   },
   operate: {
     attend: member(({ params, db, user }) => {
       const b = db.prepare('SELECT id, user_id, address, broadcast_time FROM broadcasts WHERE id = ? AND state = ?').get(params.int('id'), STATE.live) as
-        | { id: number; user_id: number | null; address: string; broadcast_time: string }
-        | undefined;
+        { id: number; user_id: number | null; address: string; broadcast_time: string } | undefined;
       if (!b) throw new ApiError('该直播不存在或已结束');
       if (b.user_id === user.id) throw new ApiError('这是您预约的直播，无需旁听');
       db.transaction(() => {

@@ -67,53 +67,62 @@ interface CommentRow {
 
 export const lectureRoutes: { study: Routes; operate: Routes } = {
   study: {
-    index: readOnly(open(({ db, settings }) => {
-      const ads = db.prepare('SELECT id, image FROM hall_ads ORDER BY sort, id').all() as { id: number; image: string }[];
-      const pick = db.prepare('SELECT * FROM hall_lectures WHERE type = ? AND is_recommend = 1 ORDER BY sort, id LIMIT 8');
-      return {
-        ad_list: ads.map((a) => ({ id: a.id, image: mediaUrl(settings, a.image) })),
-        video_list: (pick.all(0) as LectureRow[]).map((r) => summary(settings, r)),
-        voice_list: (pick.all(1) as LectureRow[]).map((r) => summary(settings, r)),
-      };
-    })),
-    hallClass: readOnly(open((ctx) => {
-      const rows = ctx.db.prepare('SELECT id, name FROM hall_classes WHERE type = ? ORDER BY sort, id').all(mediaType(ctx));
-      return { hallclass_list: rows };
-    })),
-    moreHall: readOnly(open((ctx) => {
-      const { params, db, settings } = ctx;
-      const type = mediaType(ctx);
-      const hcId = params.int('hc_id', 0);
-      const text = params.str('searchText', '').trim();
-      const page = paged<LectureRow>(
-        db,
-        `SELECT * FROM hall_lectures WHERE type = ? AND (? = 0 OR hc_id = ?) AND (? = '' OR name LIKE ? ESCAPE '\\') ORDER BY sort, id`,
-        [type, hcId, hcId, text, likeContains(text)],
-        params,
-        12,
-      );
-      return { list: page.rows.map((r) => summary(settings, r)), pageInfo: page.pageInfo };
-    })),
-    hallDetail: readOnly(open(({ params, db, settings, user }) => {
-      const r = lecture(db, params.int('id'));
-      const collected = user ? db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND p_id = ?').get(user.id, FAVOURITE.lecture, r.id) : undefined;
-      const praised = user ? db.prepare('SELECT 1 FROM hall_praises WHERE user_id = ? AND hall_id = ?').get(user.id, r.id) : undefined;
-      return {
-        hall_info: {
-          ...summary(settings, r),
-          // The recording goes only to someone who may play it: free, or paid for by this user.
-          video: hasAccess(db, user?.id, r) ? recordingUrl(settings, r.video) : '',
-          is_collect: collected ? 1 : 0,
-          is_praise: praised ? 1 : 0,
-          praise_num: r.praise_num,
-        },
-      };
-    })),
-    hallEvaluate: readOnly(open(({ params, db, settings }) => {
-      const hallId = lecture(db, params.int('id')).id;
-      const page = paged<CommentRow>(
-        db,
-        `SELECT e.id, e.content, e.create_time, e.reply_to, u.nickname, u.mobile, u.headimgurl,
+    index: readOnly(
+      open(({ db, settings }) => {
+        const ads = db.prepare('SELECT id, image FROM hall_ads ORDER BY sort, id').all() as { id: number; image: string }[];
+        const pick = db.prepare('SELECT * FROM hall_lectures WHERE type = ? AND is_recommend = 1 ORDER BY sort, id LIMIT 8');
+        return {
+          ad_list: ads.map((a) => ({ id: a.id, image: mediaUrl(settings, a.image) })),
+          video_list: (pick.all(0) as LectureRow[]).map((r) => summary(settings, r)),
+          voice_list: (pick.all(1) as LectureRow[]).map((r) => summary(settings, r)),
+        };
+      }),
+    ),
+    hallClass: readOnly(
+      open((ctx) => {
+        const rows = ctx.db.prepare('SELECT id, name FROM hall_classes WHERE type = ? ORDER BY sort, id').all(mediaType(ctx));
+        return { hallclass_list: rows };
+      }),
+    ),
+    moreHall: readOnly(
+      open((ctx) => {
+        const { params, db, settings } = ctx;
+        const type = mediaType(ctx);
+        const hcId = params.int('hc_id', 0);
+        const text = params.str('searchText', '').trim();
+        const page = paged<LectureRow>(
+          db,
+          `SELECT * FROM hall_lectures WHERE type = ? AND (? = 0 OR hc_id = ?) AND (? = '' OR name LIKE ? ESCAPE '\\') ORDER BY sort, id`,
+          [type, hcId, hcId, text, likeContains(text)],
+          params,
+          12,
+        );
+        return { list: page.rows.map((r) => summary(settings, r)), pageInfo: page.pageInfo };
+      }),
+    ),
+    hallDetail: readOnly(
+      open(({ params, db, settings, user }) => {
+        const r = lecture(db, params.int('id'));
+        const collected = user ? db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND p_id = ?').get(user.id, FAVOURITE.lecture, r.id) : undefined;
+        const praised = user ? db.prepare('SELECT 1 FROM hall_praises WHERE user_id = ? AND hall_id = ?').get(user.id, r.id) : undefined;
+        return {
+          hall_info: {
+            ...summary(settings, r),
+            // The recording goes only to someone who may play it: free, or paid for by this user.
+            video: hasAccess(db, user?.id, r) ? recordingUrl(settings, r.video) : '',
+            is_collect: collected ? 1 : 0,
+            is_praise: praised ? 1 : 0,
+            praise_num: r.praise_num,
+          },
+        };
+      }),
+    ),
+    hallEvaluate: readOnly(
+      open(({ params, db, settings }) => {
+        const hallId = lecture(db, params.int('id')).id;
+        const page = paged<CommentRow>(
+          db,
+          `SELECT e.id, e.content, e.create_time, e.reply_to, u.nickname, u.mobile, u.headimgurl,
                 p.content AS to_content, pu.nickname AS to_nickname, pu.mobile AS to_mobile
            FROM hall_evaluates e
            JOIN users u ON u.id = e.user_id
@@ -121,24 +130,25 @@ export const lectureRoutes: { study: Routes; operate: Routes } = {
            LEFT JOIN users pu ON pu.id = p.user_id
           WHERE e.hall_id = ?
           ORDER BY e.id DESC`,
-        [hallId],
-        params,
-        10,
-      );
-      return {
-        evaluate_list: page.rows.map((c) => ({
-          id: c.id,
-          from_user_headimgurl: mediaUrl(settings, c.headimgurl || AVATAR_FILE),
-          from_user_name: displayName(c.nickname, c.mobile),
-          content: c.content,
-          create_time: c.create_time,
-          evaluate_type: c.reply_to ? 1 : 0,
-          to_user_name: c.reply_to ? displayName(c.to_nickname, c.to_mobile) : '',
-          to_content: c.to_content ?? '',
-        })),
-        pageInfo: page.pageInfo,
-      };
-    })),
+          [hallId],
+          params,
+          10,
+        );
+        return {
+          evaluate_list: page.rows.map((c) => ({
+            id: c.id,
+            from_user_headimgurl: mediaUrl(settings, c.headimgurl || AVATAR_FILE),
+            from_user_name: displayName(c.nickname, c.mobile),
+            content: c.content,
+            create_time: c.create_time,
+            evaluate_type: c.reply_to ? 1 : 0,
+            to_user_name: c.reply_to ? displayName(c.to_nickname, c.to_mobile) : '',
+            to_content: c.to_content ?? '',
+          })),
+          pageInfo: page.pageInfo,
+        };
+      }),
+    ),
   },
   operate: {
     judgeHall: readOnly(member(({ params, db, user }) => ({ is_jump: hasAccess(db, user.id, lecture(db, params.int('id'))) ? 1 : 0 }))),
@@ -161,9 +171,7 @@ export const lectureRoutes: { study: Routes; operate: Routes } = {
       const target = params.str('evaluate_id', '').trim();
       let replyTo: number | null = null;
       if (target !== '') {
-        const parent = db.prepare('SELECT id, reply_to FROM hall_evaluates WHERE id = ? AND hall_id = ?').get(params.int('evaluate_id'), hallId) as
-          | { id: number; reply_to: number | null }
-          | undefined;
+        const parent = db.prepare('SELECT id, reply_to FROM hall_evaluates WHERE id = ? AND hall_id = ?').get(params.int('evaluate_id'), hallId) as { id: number; reply_to: number | null } | undefined;
         if (!parent) throw new ApiError('回复的评论不存在');
         if (parent.reply_to !== null) throw new ApiError('只能回复评论，不能回复回复');
         replyTo = parent.id;

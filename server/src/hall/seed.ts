@@ -116,9 +116,7 @@ const AVATAR_SVG =
 /** The demo media: made here once and kept in the data folder. */
 export function writeHallMedia(settings: Settings): void {
   const dir = settings.dataDir;
-  VIDEO_FILES.forEach((name, i) =>
-    writeOnce(join(dir, name), () => paintedMp4({ width: 160, height: 96, fps: 12, seconds: 4, keyEvery: 12, paint: emberPainter(i / 2) })),
-  );
+  VIDEO_FILES.forEach((name, i) => writeOnce(join(dir, name), () => paintedMp4({ width: 160, height: 96, fps: 12, seconds: 4, keyEvery: 12, paint: emberPainter(i / 2) })));
   AUDIO_FILES.forEach((name, i) => writeOnce(join(dir, name), () => bellWav({ seconds: 4, pitch: [528, 440, 396][i] })));
   writeOnce(join(dir, AVATAR_FILE), () => AVATAR_SVG);
 }

@@ -38,27 +38,32 @@ interface EvaluateRow extends AuthorRow {
 export const articleRoutes: { study: Routes; operate: Routes } = {
   study: {
     // Category "0" is every article; "1".."3" one category each.
-    article: readOnly(open(({ params, db, settings, user }) => {
-      const type = params.str('type', '0');
-      if (!/^[0-3]$/.test(type)) throw new ApiError('分类不存在');
-      const uid = user?.id ?? 0;
-      const where = type === '0' ? '' : ' WHERE a.type = ?';
-      const args: unknown[] = type === '0' ? [uid, uid] : [uid, uid, Number(type)];
-      const { rows, pageInfo } = paged<ArticleRow>(db, `${CARD_SQL}${where} ORDER BY a.create_time DESC, a.id DESC`, args, params, 12);
-      return { article_list: rows.map((r) => ({ ...r, img: mediaUrl(settings, r.img) })), pageInfo };
-    })),
-    detailArticle: readOnly(open(({ params, db, settings, user }) => {
-      const id = params.int('id');
-      const row = db.prepare('SELECT title, content FROM lib_articles WHERE id = ?').get(id) as { title: string; content: string } | undefined;
-      if (!row) throw new ApiError('文章不存在');
-      const collected = user ? db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND p_id = ?').get(user.id, FAVOURITE.article, id) : undefined;
-      return { title: row.title, content: withMedia(settings, row.content), is_collect: collected ? 1 : 0 };
-    })),
+    article: readOnly(
+      open(({ params, db, settings, user }) => {
+        const type = params.str('type', '0');
+        if (!/^[0-3]$/.test(type)) throw new ApiError('分类不存在');
+        const uid = user?.id ?? 0;
+        const where = type === '0' ? '' : ' WHERE a.type = ?';
+        const args: unknown[] = type === '0' ? [uid, uid] : [uid, uid, Number(type)];
+        const { rows, pageInfo } = paged<ArticleRow>(db, `${CARD_SQL}${where} ORDER BY a.create_time DESC, a.id DESC`, args, params, 12);
+        return { article_list: rows.map((r) => ({ ...r, img: mediaUrl(settings, r.img) })), pageInfo };
+      }),
+    ),
+    detailArticle: readOnly(
+      open(({ params, db, settings, user }) => {
+        const id = params.int('id');
+        const row = db.prepare('SELECT title, content FROM lib_articles WHERE id = ?').get(id) as { title: string; content: string } | undefined;
+        if (!row) throw new ApiError('文章不存在');
+        const collected = user ? db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND p_id = ?').get(user.id, FAVOURITE.article, id) : undefined;
+        return { title: row.title, content: withMedia(settings, row.content), is_collect: collected ? 1 : 0 };
+      }),
+    ),
     // Newest first, so that a comment just sent shows at the top of the first page.
-    articleEvaluate: readOnly(open(({ params, db, settings }) => {
-      const id = params.int('id');
-      existing(db, 'lib_articles', id, '文章不存在');
-      const sql = `
+    articleEvaluate: readOnly(
+      open(({ params, db, settings }) => {
+        const id = params.int('id');
+        existing(db, 'lib_articles', id, '文章不存在');
+        const sql = `
         SELECT e.id, e.content, e.create_time, e.parent_id, ${AUTHOR_SQL('e')},
           tu.nickname AS to_nickname, tu.mobile AS to_mobile, t.author_name AS to_author_name, t.content AS to_content
         FROM lib_article_evaluates e
@@ -66,24 +71,25 @@ export const articleRoutes: { study: Routes; operate: Routes } = {
         LEFT JOIN lib_article_evaluates t ON t.id = e.parent_id
         LEFT JOIN users tu ON tu.id = t.user_id
         WHERE e.article_id = ? ORDER BY e.id DESC`;
-      const { rows, pageInfo } = paged<EvaluateRow>(db, sql, [id], params, 20);
-      const evaluate_list = rows.map((r) => {
-        const from = author(settings, r);
-        const answer = r.parent_id !== null;
-        const to = answer ? author(settings, { u_nickname: r.to_nickname, u_mobile: r.to_mobile, u_img: '', author_name: r.to_author_name ?? '', author_img: '' }) : undefined;
-        return {
-          id: r.id,
-          from_user_headimgurl: from.img,
-          from_user_name: from.name,
-          content: r.content,
-          create_time: r.create_time,
-          evaluate_type: answer ? 1 : 0,
-          to_user_name: to?.name ?? '',
-          to_content: answer ? (r.to_content ?? '') : '',
-        };
-      });
-      return { evaluate_list, pageInfo };
-    })),
+        const { rows, pageInfo } = paged<EvaluateRow>(db, sql, [id], params, 20);
+        const evaluate_list = rows.map((r) => {
+          const from = author(settings, r);
+          const answer = r.parent_id !== null;
+          const to = answer ? author(settings, { u_nickname: r.to_nickname, u_mobile: r.to_mobile, u_img: '', author_name: r.to_author_name ?? '', author_img: '' }) : undefined;
+          return {
+            id: r.id,
+            from_user_headimgurl: from.img,
+            from_user_name: from.name,
+            content: r.content,
+            create_time: r.create_time,
+            evaluate_type: answer ? 1 : 0,
+            to_user_name: to?.name ?? '',
+            to_content: answer ? (r.to_content ?? '') : '',
+          };
+        });
+        return { evaluate_list, pageInfo };
+      }),
+    ),
   },
   operate: {
     // One request for both: the user's like flips.

@@ -98,11 +98,13 @@ function productInfo(settings: Settings, p: ProductRow) {
 export const payRoutes: { operate: Routes } = {
   operate: {
     // The address proposed is the user's first one; with none the record has no `id`.
-    buyProductStep1: readOnly(member(({ params, db, settings, user }) => {
-      const p = productById(db, params.int('product_id'));
-      const [first] = addressesOf(db, user.id);
-      return { address_info: first ?? {}, product_info: { ...productInfo(settings, p), stock: p.stock }, express_info: express(p) };
-    })),
+    buyProductStep1: readOnly(
+      member(({ params, db, settings, user }) => {
+        const p = productById(db, params.int('product_id'));
+        const [first] = addressesOf(db, user.id);
+        return { address_info: first ?? {}, product_info: { ...productInfo(settings, p), stock: p.stock }, express_info: express(p) };
+      }),
+    ),
     // Creates the order awaiting payment; the stock is taken when it is paid.
     buyProductStep2: member(({ params, db, settings, user }) => {
       const p = productById(db, params.int('product_id'));
@@ -116,10 +118,11 @@ export const payRoutes: { operate: Routes } = {
       const amount = p.price * number + p.express_price;
       const id = Number(
         db
-          .prepare(`INSERT INTO product_orders (order_sn, user_id, product_id, name, mobile, address, number, price, express_price, order_amount, message, create_time)
-            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-          .run(orderSn(db, 'product_orders', ''), user.id, p.id, address.name, address.mobile, address.address, number, p.price, p.express_price, amount, message, now())
-          .lastInsertRowid,
+          .prepare(
+            `INSERT INTO product_orders (order_sn, user_id, product_id, name, mobile, address, number, price, express_price, order_amount, message, create_time)
+            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(orderSn(db, 'product_orders', ''), user.id, p.id, address.name, address.mobile, address.address, number, p.price, p.express_price, amount, message, now()).lastInsertRowid,
       );
       return {
         address_info: { name: address.name, mobile: address.mobile, address: address.address },
@@ -131,12 +134,13 @@ export const payRoutes: { operate: Routes } = {
     buyServiceStep2: member(({ params, db, user }) => {
       const s = serviceById(db, params.int('service_id'));
       const option = db.prepare('SELECT id, number, price FROM mall_service_prices WHERE id = ? AND service_id = ?').get(params.int('service_price_id'), s.id) as
-        | { id: number; number: number; price: number }
-        | undefined;
+        { id: number; number: number; price: number } | undefined;
       if (!option) throw new ApiError('请选择疗程');
       const id = db
-        .prepare(`INSERT INTO service_orders (order_sn, user_id, service_id, service_price_id, number, last_number, amount, create_time)
-          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+        .prepare(
+          `INSERT INTO service_orders (order_sn, user_id, service_id, service_price_id, number, last_number, amount, create_time)
+          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
         .run(orderSn(db, 'service_orders', 'S'), user.id, s.id, option.id, option.number, option.number, option.price, now()).lastInsertRowid;
       return { order_id: Number(id) };
     }),

@@ -53,9 +53,10 @@ export function portraitSvg(surname: string, hue: number, female: boolean): stri
 
 /** A shop front with its sign. */
 export function shopSvg(sign: string, hue: number, variant: number): string {
-  const inside = variant % 2 === 0
-    ? `<rect x="60" y="130" width="80" height="70" fill="#f7e7c6"/><rect x="180" y="130" width="80" height="70" fill="#f7e7c6"/><rect x="145" y="130" width="30" height="90" fill="#6b3f2a"/>`
-    : `<rect x="50" y="140" width="100" height="40" rx="8" fill="#efe3cf"/><rect x="170" y="140" width="100" height="40" rx="8" fill="#efe3cf"/><circle cx="100" cy="120" r="14" fill="#f1cfb3"/><circle cx="220" cy="120" r="14" fill="#f1cfb3"/>`;
+  const inside =
+    variant % 2 === 0
+      ? `<rect x="60" y="130" width="80" height="70" fill="#f7e7c6"/><rect x="180" y="130" width="80" height="70" fill="#f7e7c6"/><rect x="145" y="130" width="30" height="90" fill="#6b3f2a"/>`
+      : `<rect x="50" y="140" width="100" height="40" rx="8" fill="#efe3cf"/><rect x="170" y="140" width="100" height="40" rx="8" fill="#efe3cf"/><circle cx="100" cy="120" r="14" fill="#f1cfb3"/><circle cx="220" cy="120" r="14" fill="#f1cfb3"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
 <rect width="320" height="240" fill="hsl(${hue},30%,90%)"/><rect x="30" y="60" width="260" height="160" fill="hsl(${hue},35%,62%)"/>
 <path d="M20 62 L160 20 L300 62z" fill="#6b3f2a"/><rect x="80" y="72" width="160" height="34" rx="4" fill="#8d2f23"/>

@@ -18,9 +18,7 @@ const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&l
 function productHtml(p: (typeof PRODUCTS)[number], picture: string): string {
   const [first, ...rest] = p.paragraphs;
   const details = p.details.map(([k, v]) => `<tr><th>${esc(k)}</th><td>${esc(v)}</td></tr>`).join('');
-  return `<p>${esc(first)}</p><p><img src="{media}/mall/${picture}.svg" alt="${esc(p.caption)}" style="width:100%"></p>${rest
-    .map((t) => `<p>${esc(t)}</p>`)
-    .join('')}<table>${details}</table>`;
+  return `<p>${esc(first)}</p><p><img src="{media}/mall/${picture}.svg" alt="${esc(p.caption)}" style="width:100%"></p>${rest.map((t) => `<p>${esc(t)}</p>`).join('')}<table>${details}</table>`;
 }
 
 const SLIDES: Record<'home' | 'shop' | 'product' | 'service', [string, string, number][]> = {
@@ -80,23 +78,41 @@ export function seedMall(db: Database, settings: Settings): void {
   const addService = db.prepare(`INSERT INTO mall_services (name, gender, pic, level, level_rank, service_year, goods_at, desc, store_name, store_img,
     work_time, score, address, mobile, num, is_featured, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const addPrice = db.prepare('INSERT INTO mall_service_prices (service_id, number, price, sort) VALUES (?, ?, ?, ?)');
-  const addServiceReview = db.prepare(
-    'INSERT INTO service_evaluates (service_id, author_name, author_img, service_state, content, evaluate_time) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const addServiceReview = db.prepare('INSERT INTO service_evaluates (service_id, author_name, author_img, service_state, content, evaluate_time) VALUES (?, ?, ?, ?, ?, ?)');
   SERVICES.forEach((s, i) => {
     const hue = (i * 61 + 15) % 360;
     const pic = `practitioner-${i + 1}`;
     pictures[pic] = portraitSvg(s.name.slice(0, 1), hue, s.gender === '女');
     // One shop has no pictures yet: the booking screen then shows none.
-    const shopPictures = s.rank === 1 ? [] : [0, 1].map((v) => {
-      const name = `shop-${i + 1}-${v + 1}`;
-      pictures[name] = shopSvg(s.store, hue, v);
-      return mallMedia(name);
-    });
+    const shopPictures =
+      s.rank === 1
+        ? []
+        : [0, 1].map((v) => {
+            const name = `shop-${i + 1}-${v + 1}`;
+            pictures[name] = shopSvg(s.store, hue, v);
+            return mallMedia(name);
+          });
     const desc = s.intro.map((t) => `<p>${esc(t)}</p>`).join('');
     const id = Number(
-      addService.run(s.name, s.gender, mallMedia(pic), s.level, s.rank, s.years, s.goodsAt, desc, s.store, JSON.stringify(shopPictures), s.workTime,
-        s.score, s.address, s.mobile, s.num, s.featured ? 1 : 0, i).lastInsertRowid,
+      addService.run(
+        s.name,
+        s.gender,
+        mallMedia(pic),
+        s.level,
+        s.rank,
+        s.years,
+        s.goodsAt,
+        desc,
+        s.store,
+        JSON.stringify(shopPictures),
+        s.workTime,
+        s.score,
+        s.address,
+        s.mobile,
+        s.num,
+        s.featured ? 1 : 0,
+        i,
+      ).lastInsertRowid,
     );
     s.prices.forEach(([number, price], k) => addPrice.run(id, number, price, k));
     s.reviews.forEach(([satisfied, text], k) => {

@@ -37,7 +37,11 @@ export const SERVICES: ServiceSeed[] = [
     mobile: '057188001234',
     num: 3680,
     featured: true,
-    prices: [[1, 9800], [5, 45000], [10, 85000]],
+    prices: [
+      [1, 9800],
+      [5, 45000],
+      [10, 85000],
+    ],
     reviews: [
       [true, '李老师手法很稳，督脉灸做完整个后背都是热的，腰痛缓解了很多。'],
       [true, '每次都会问最近的睡眠和饮食，非常细心。'],
@@ -63,7 +67,11 @@ export const SERVICES: ServiceSeed[] = [
     mobile: '057188005678',
     num: 2410,
     featured: true,
-    prices: [[1, 8800], [6, 49800], [12, 93600]],
+    prices: [
+      [1, 8800],
+      [6, 49800],
+      [12, 93600],
+    ],
     reviews: [
       [true, '痛经好多年，灸了两个月经期轻松多了，王老师很温柔。'],
       [true, '产后腰一直不舒服，做完一个疗程好了大半。'],
@@ -86,7 +94,11 @@ export const SERVICES: ServiceSeed[] = [
     mobile: '057188002468',
     num: 1960,
     featured: true,
-    prices: [[1, 6800], [5, 32000], [10, 60000]],
+    prices: [
+      [1, 6800],
+      [5, 32000],
+      [10, 60000],
+    ],
     reviews: [
       [true, '我妈膝盖怕冷，张师傅灸了几次，上下楼梯轻松多了。'],
       [true, '师傅人很实在，不推销东西。'],
@@ -108,7 +120,10 @@ export const SERVICES: ServiceSeed[] = [
     mobile: '057188003579',
     num: 880,
     featured: true,
-    prices: [[1, 5800], [5, 27500]],
+    prices: [
+      [1, 5800],
+      [5, 27500],
+    ],
     reviews: [
       [true, '下班过来灸一次，回家睡得特别香。'],
       [true, '陈老师说话轻声细语，很放松。'],
@@ -130,7 +145,11 @@ export const SERVICES: ServiceSeed[] = [
     mobile: '057188009988',
     num: 5120,
     featured: false,
-    prices: [[1, 12800], [3, 36000], [9, 99000]],
+    prices: [
+      [1, 12800],
+      [3, 36000],
+      [9, 99000],
+    ],
     reviews: [
       [true, '孩子每年咳嗽，做了三伏灸今年冬天没怎么犯。'],
       [true, '赵老名不虚传，讲得明明白白。'],
@@ -155,7 +174,10 @@ export const SERVICES: ServiceSeed[] = [
     mobile: '057188004321',
     num: 260,
     featured: false,
-    prices: [[1, 3800], [5, 17500]],
+    prices: [
+      [1, 3800],
+      [5, 17500],
+    ],
     reviews: [
       [true, '第一次体验艾灸，小刘老师讲解很清楚。'],
       [false, '手法还需要再熟练一些，不过态度很好。'],
@@ -176,7 +198,10 @@ export const SERVICES: ServiceSeed[] = [
     mobile: '057188006655',
     num: 1120,
     featured: false,
-    prices: [[1, 6000], [6, 33000]],
+    prices: [
+      [1, 6000],
+      [6, 33000],
+    ],
     reviews: [
       [true, '肚子怕凉，隔盐灸做完非常舒服。'],
       [true, '孙师傅会根据情况调整穴位，不是一套做到底。'],
@@ -197,7 +222,11 @@ export const SERVICES: ServiceSeed[] = [
     mobile: '057188007788',
     num: 1730,
     featured: false,
-    prices: [[1, 7800], [5, 37000], [10, 70000]],
+    prices: [
+      [1, 7800],
+      [5, 37000],
+      [10, 70000],
+    ],
     reviews: [
       [true, '气色真的好了，同事都问我最近在吃什么。'],
       [true, '周老师很专业，也很会聊天。'],
@@ -219,7 +248,10 @@ export const SERVICES: ServiceSeed[] = [
     mobile: '057188003366',
     num: 2890,
     featured: false,
-    prices: [[1, 8800], [5, 42000]],
+    prices: [
+      [1, 8800],
+      [5, 42000],
+    ],
     reviews: [
       [true, '腰突多年，雷火灸做完能直起腰来了。'],
       [false, '雷火灸烟有点大，介意的可以提前说。'],

@@ -10,7 +10,6 @@ export function ads(db: Database, settings: Settings, place: AdPlace): { id: num
   return rows.map((r) => ({ id: r.id, image: mediaUrl(settings, r.image) }));
 }
 
-
 /** The sort tab code "0".."3"; anything else is a refusal rather than a silent default. */
 export function sortCode(params: Params): 0 | 1 | 2 | 3 {
   const code = params.str('order', '0');

@@ -256,12 +256,7 @@ function moov(o: { width: number; height: number; timescale: number; delta: numb
     fullBox('stsz', 0, 0, u32(0), u32(count), ...o.sizes.map(u32)),
     fullBox('stco', 0, 0, u32(1), u32(o.dataOffset)),
   );
-  const minf = box(
-    'minf',
-    fullBox('vmhd', 0, 1, zeros(8)),
-    box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1))),
-    stbl,
-  );
+  const minf = box('minf', fullBox('vmhd', 0, 1, zeros(8)), box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1))), stbl);
   const mdia = box(
     'mdia',
     fullBox('mdhd', 0, 0, u32(0), u32(0), u32(o.timescale), u32(mediaDuration), u16(0x55c4), u16(0)),

@@ -22,10 +22,7 @@ export function bellWav(opts: { seconds: number; pitch: number; rate?: number })
     const t = i / rate;
     const since = t % 1; // time since the last strike
     const env = Math.exp(-3.2 * since) * Math.min(1, since * 200);
-    const s =
-      0.55 * Math.sin(2 * Math.PI * opts.pitch * t) +
-      0.25 * Math.sin(2 * Math.PI * opts.pitch * 1.5 * t) +
-      0.12 * Math.sin(2 * Math.PI * opts.pitch * 2.76 * t);
+    const s = 0.55 * Math.sin(2 * Math.PI * opts.pitch * t) + 0.25 * Math.sin(2 * Math.PI * opts.pitch * 1.5 * t) + 0.12 * Math.sin(2 * Math.PI * opts.pitch * 2.76 * t);
     out.writeInt16LE(Math.round(s * env * 0.6 * 32767), 44 + i * 2);
   }
   return out;

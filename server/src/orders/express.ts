@@ -44,21 +44,23 @@ export function shipOrder(db: Database, orderId: number, sent: Date, delivered: 
 
 export const expressRoutes: { my: Routes; common: Routes } = {
   my: {
-    queryExpress: readOnly(member(({ params, db, user }) => {
-      const o = ownProductOrder<{ id: number; name: string; mobile: string; address: string; create_time: string; send_time: string; express_name: string; express_no: string }>(
-        db,
-        user.id,
-        params.int('order_id'),
-      );
-      const events = db.prepare('SELECT context, time FROM order_express WHERE order_id = ? ORDER BY id DESC').all(o.id);
-      return {
-        address_info: { name: o.name, mobile: o.mobile, address: o.address, create_time: o.create_time },
-        express_name: o.express_name,
-        express_no: o.express_no,
-        send_time: o.send_time,
-        express_list: events,
-      };
-    })),
+    queryExpress: readOnly(
+      member(({ params, db, user }) => {
+        const o = ownProductOrder<{ id: number; name: string; mobile: string; address: string; create_time: string; send_time: string; express_name: string; express_no: string }>(
+          db,
+          user.id,
+          params.int('order_id'),
+        );
+        const events = db.prepare('SELECT context, time FROM order_express WHERE order_id = ? ORDER BY id DESC').all(o.id);
+        return {
+          address_info: { name: o.name, mobile: o.mobile, address: o.address, create_time: o.create_time },
+          express_name: o.express_name,
+          express_no: o.express_no,
+          send_time: o.send_time,
+          express_list: events,
+        };
+      }),
+    ),
   },
   common: {
     // Stands in for the warehouse, which this development server does not have: ships the

@@ -82,66 +82,70 @@ export function serviceRefund(o: Pick<ServiceOrderRow, 'amount' | 'number' | 'la
 export const orderRoutes: { my: Routes } = {
   my: {
     // `type` "2" product orders (optionally of one state), "1" paid service orders.
-    myOrder: readOnly(member(({ params, db, settings, user }) => {
-      const type = params.str('type');
-      if (type === '2') {
-        const filter = params.str('order_state', '');
-        if (filter !== '' && (!/^\d+$/.test(filter) || !(Number(filter) in STATE_MSG))) throw new ApiError('订单状态错误');
-        const { rows, pageInfo } = paged<ProductOrderRow>(
-          db,
-          `${PRODUCT_ORDER_SQL} WHERE o.user_id = ? AND (? = '' OR o.order_state = ?) ORDER BY o.id DESC`,
-          [user.id, filter, filter === '' ? 0 : Number(filter)],
-          params,
-          6,
-        );
-        const order_list = rows.map((o) => ({
-          order_id: o.id,
-          create_time: o.create_time,
-          order_state: o.order_state,
+    myOrder: readOnly(
+      member(({ params, db, settings, user }) => {
+        const type = params.str('type');
+        if (type === '2') {
+          const filter = params.str('order_state', '');
+          if (filter !== '' && (!/^\d+$/.test(filter) || !(Number(filter) in STATE_MSG))) throw new ApiError('订单状态错误');
+          const { rows, pageInfo } = paged<ProductOrderRow>(
+            db,
+            `${PRODUCT_ORDER_SQL} WHERE o.user_id = ? AND (? = '' OR o.order_state = ?) ORDER BY o.id DESC`,
+            [user.id, filter, filter === '' ? 0 : Number(filter)],
+            params,
+            6,
+          );
+          const order_list = rows.map((o) => ({
+            order_id: o.id,
+            create_time: o.create_time,
+            order_state: o.order_state,
+            order_state_msg: STATE_MSG[o.order_state],
+            pic: mediaUrl(settings, o.pic),
+            name: o.product_name,
+            price: yuan(o.price),
+            number: o.number,
+            order_amount: yuan(o.order_amount),
+          }));
+          return { order_list, pageInfo };
+        }
+        if (type === '1') {
+          // An unpaid course is not listed: the list offers no way to pay it, only to book.
+          const { rows, pageInfo } = paged<ServiceOrderRow>(db, `${SERVICE_ORDER_SQL} WHERE o.user_id = ? AND o.paid = 1 ORDER BY o.id DESC`, [user.id], params, 6);
+          const order_list = rows.map((o) => ({
+            order_id: o.id,
+            pic: mediaUrl(settings, o.pic),
+            name: o.name,
+            gender: o.gender,
+            level: o.level,
+            store_name: o.store_name,
+            number: o.number,
+            last_number: o.last_number,
+            refund_state: String(o.refund_state),
+          }));
+          return { order_list, pageInfo };
+        }
+        throw new ApiError('订单类型错误');
+      }),
+    ),
+    orderDetail: readOnly(
+      member(({ params, db, settings, user }) => {
+        const o = productOrder(db, user.id, params.int('order_id'));
+        return {
+          name: o.name,
+          mobile: o.mobile,
+          address: o.address,
           order_state_msg: STATE_MSG[o.order_state],
           pic: mediaUrl(settings, o.pic),
-          name: o.product_name,
-          price: yuan(o.price),
-          number: o.number,
+          product_name: o.product_name,
           order_amount: yuan(o.order_amount),
-        }));
-        return { order_list, pageInfo };
-      }
-      if (type === '1') {
-        // An unpaid course is not listed: the list offers no way to pay it, only to book.
-        const { rows, pageInfo } = paged<ServiceOrderRow>(db, `${SERVICE_ORDER_SQL} WHERE o.user_id = ? AND o.paid = 1 ORDER BY o.id DESC`, [user.id], params, 6);
-        const order_list = rows.map((o) => ({
-          order_id: o.id,
-          pic: mediaUrl(settings, o.pic),
-          name: o.name,
-          gender: o.gender,
-          level: o.level,
-          store_name: o.store_name,
-          number: o.number,
-          last_number: o.last_number,
-          refund_state: String(o.refund_state),
-        }));
-        return { order_list, pageInfo };
-      }
-      throw new ApiError('订单类型错误');
-    })),
-    orderDetail: readOnly(member(({ params, db, settings, user }) => {
-      const o = productOrder(db, user.id, params.int('order_id'));
-      return {
-        name: o.name,
-        mobile: o.mobile,
-        address: o.address,
-        order_state_msg: STATE_MSG[o.order_state],
-        pic: mediaUrl(settings, o.pic),
-        product_name: o.product_name,
-        order_amount: yuan(o.order_amount),
-        order_sn: o.order_sn,
-        create_time: o.create_time,
-        payment_time: o.payment_time,
-        send_time: o.send_time,
-        finnshed_time: o.finnshed_time,
-      };
-    })),
+          order_sn: o.order_sn,
+          create_time: o.create_time,
+          payment_time: o.payment_time,
+          send_time: o.send_time,
+          finnshed_time: o.finnshed_time,
+        };
+      }),
+    ),
     confirmOrder: member(({ params, db, user }) => {
       const o = ownProductOrder(db, user.id, params.int('order_id'));
       if (o.order_state !== PRODUCT_STATE.shipped) {

@@ -18,9 +18,8 @@ interface AppointmentRow {
 
 /** One of the user's own appointments; another user's reads as missing. */
 function ownAppointment(db: Database, userId: number, id: number): AppointmentRow {
-  const row = db
-    .prepare('SELECT a.id, a.order_id, a.state, o.service_id FROM service_appointments a JOIN service_orders o ON o.id = a.order_id WHERE a.id = ? AND a.user_id = ?')
-    .get(id, userId) as AppointmentRow | undefined;
+  const row = db.prepare('SELECT a.id, a.order_id, a.state, o.service_id FROM service_appointments a JOIN service_orders o ON o.id = a.order_id WHERE a.id = ? AND a.user_id = ?').get(id, userId) as
+    AppointmentRow | undefined;
   if (!row) throw new ApiError('预约记录不存在');
   return row;
 }
@@ -50,35 +49,39 @@ export const reviewRoutes: { my: Routes } = {
       );
       db.prepare('UPDATE product_orders SET order_state = ? WHERE id = ?').run(PRODUCT_STATE.done, o.id);
     }),
-    serviceAppointOrder: readOnly(member(({ params, db, settings, user }) => {
-      const o = serviceOrder(db, user.id, params.int('order_id'));
-      const { rows, pageInfo } = paged<{ id: number; create_time: string; service_time: string; last_number: number; state: number }>(
-        db,
-        'SELECT id, create_time, service_time, last_number, state FROM service_appointments WHERE order_id = ? ORDER BY id DESC',
-        [o.id],
-        params,
-        5,
-      );
-      const list = rows.map((a) => ({
-        id: a.id,
-        create_time: a.create_time,
-        pic: mediaUrl(settings, o.pic),
-        name: o.name,
-        gender: o.gender,
-        level: o.level,
-        service_time: a.service_time,
-        store_name: o.store_name,
-        last_number: a.last_number,
-        state: String(a.state),
-      }));
-      return { list, pageInfo };
-    })),
-    viewEvaluate: readOnly(member(({ params, db, user }) => {
-      const a = ownAppointment(db, user.id, params.int('id'));
-      const r = db.prepare('SELECT service_state, content FROM service_evaluates WHERE appointment_id = ?').get(a.id) as { service_state: number; content: string } | undefined;
-      if (!r) throw new ApiError('该预约尚未评价');
-      return { service_state: String(r.service_state), content: r.content };
-    })),
+    serviceAppointOrder: readOnly(
+      member(({ params, db, settings, user }) => {
+        const o = serviceOrder(db, user.id, params.int('order_id'));
+        const { rows, pageInfo } = paged<{ id: number; create_time: string; service_time: string; last_number: number; state: number }>(
+          db,
+          'SELECT id, create_time, service_time, last_number, state FROM service_appointments WHERE order_id = ? ORDER BY id DESC',
+          [o.id],
+          params,
+          5,
+        );
+        const list = rows.map((a) => ({
+          id: a.id,
+          create_time: a.create_time,
+          pic: mediaUrl(settings, o.pic),
+          name: o.name,
+          gender: o.gender,
+          level: o.level,
+          service_time: a.service_time,
+          store_name: o.store_name,
+          last_number: a.last_number,
+          state: String(a.state),
+        }));
+        return { list, pageInfo };
+      }),
+    ),
+    viewEvaluate: readOnly(
+      member(({ params, db, user }) => {
+        const a = ownAppointment(db, user.id, params.int('id'));
+        const r = db.prepare('SELECT service_state, content FROM service_evaluates WHERE appointment_id = ?').get(a.id) as { service_state: number; content: string } | undefined;
+        if (!r) throw new ApiError('该预约尚未评价');
+        return { service_state: String(r.service_state), content: r.content };
+      }),
+    ),
     evaluateService: member(({ params, db, user }) => {
       const a = ownAppointment(db, user.id, params.int('id'));
       const state = params.str('service_state', '');

@@ -47,11 +47,17 @@ type CourseSeed = [number, number, number, [number, string, [boolean, string]?][
 const COURSES: CourseSeed[] = [
   [3, 1, 35, [[48, '周六上午十点', [true, '张师傅很耐心，膝盖暖了好几天。']]], true],
   [6, 0, 20, [[24, '周三晚上七点', [false, '手法还可以，就是时间有点赶。']]], false],
-  [1, 1, 12, [
-    [24, '12月15日 下午两点', [true, '督脉灸做完后背一直热乎乎的，腰轻松多了。']],
-    [96, '12月19日 下午三点', [true, '第二次感觉更好，睡眠也改善了。']],
-    [168, '周日上午九点半', undefined],
-  ], false],
+  [
+    1,
+    1,
+    12,
+    [
+      [24, '12月15日 下午两点', [true, '督脉灸做完后背一直热乎乎的，腰轻松多了。']],
+      [96, '12月19日 下午三点', [true, '第二次感觉更好，睡眠也改善了。']],
+      [168, '周日上午九点半', undefined],
+    ],
+    false,
+  ],
   [2, 1, 3, [], false],
 ];
 
@@ -77,9 +83,24 @@ export function seedOrders(db: Database): void {
     const amount = p.price * pieces + p.express_price;
     const at = i % 3 === 0 ? OFFICE : HOME;
     const id = Number(
-      addOrder.run(orderSn(db, 'product_orders', '', created), DEMO_USER_ID, p.id, at.name, at.mobile, at.address, pieces, p.price, p.express_price, amount, message,
-        paid ? PRODUCT_STATE.paid : PRODUCT_STATE.unpaid, now(created), paid ? now(later(created, 0.1)) : '', received ? now(later(created, 80)) : '',
-        state === PRODUCT_STATE.refunded ? now(later(created, 100)) : '').lastInsertRowid,
+      addOrder.run(
+        orderSn(db, 'product_orders', '', created),
+        DEMO_USER_ID,
+        p.id,
+        at.name,
+        at.mobile,
+        at.address,
+        pieces,
+        p.price,
+        p.express_price,
+        amount,
+        message,
+        paid ? PRODUCT_STATE.paid : PRODUCT_STATE.unpaid,
+        now(created),
+        paid ? now(later(created, 0.1)) : '',
+        received ? now(later(created, 80)) : '',
+        state === PRODUCT_STATE.refunded ? now(later(created, 100)) : '',
+      ).lastInsertRowid,
     );
     if (paid) move(db, -amount, `购买商品：${p.name}`, later(created, 0.1));
     if (shipped) shipOrder(db, id, later(created, 20), received || state === PRODUCT_STATE.refunded);

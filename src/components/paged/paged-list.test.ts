@@ -217,9 +217,7 @@ describe('paged list', () => {
 
 describe('per-tab paged lists', () => {
   const tabs = (shared: boolean) =>
-    TestBed.runInInjectionContext(() =>
-      pagedTabs<number, '0' | '1'>((type) => ({ path: 'my/myCollect', listKey: 'list', pageNumber: 6, keys: () => ({ type }) }), shared),
-    );
+    TestBed.runInInjectionContext(() => pagedTabs<number, '0' | '1'>((type) => ({ path: 'my/myCollect', listKey: 'list', pageNumber: 6, keys: () => ({ type }) }), shared));
 
   it('stores every answer into the tab it was asked for', async () => {
     byHand();

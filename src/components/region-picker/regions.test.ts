@@ -1,9 +1,26 @@
 import { belonging, getText, util, type RegionColumns } from './regions';
 
 const COLS: RegionColumns = [
-  { options: [{ text: '北京市', value: '11' }, { text: '浙江省', value: '33' }] },
-  { options: [{ text: '北京市', value: '1101', parent: '11' }, { text: '杭州市', value: '3301', parent: '33' }, { text: '其他', value: '33x', parent: '33' }] },
-  { options: [{ text: '东城区', value: '110101', parent: '1101' }, { text: '西湖区', value: '330106', parent: '3301' }, { text: '其他', value: '3301x', parent: '3301' }] },
+  {
+    options: [
+      { text: '北京市', value: '11' },
+      { text: '浙江省', value: '33' },
+    ],
+  },
+  {
+    options: [
+      { text: '北京市', value: '1101', parent: '11' },
+      { text: '杭州市', value: '3301', parent: '33' },
+      { text: '其他', value: '33x', parent: '33' },
+    ],
+  },
+  {
+    options: [
+      { text: '东城区', value: '110101', parent: '1101' },
+      { text: '西湖区', value: '330106', parent: '3301' },
+      { text: '其他', value: '3301x', parent: '3301' },
+    ],
+  },
 ];
 
 describe('region value to names', () => {

@@ -58,7 +58,7 @@ describe.each(CATALOGUES)('%s search and sort tabs', (_name, c) => {
     expect(f.nav.pushed).toEqual([{ name: c.detail, params: { id: '0//1' } }]);
   });
 
-  it('sends one search per character, from page 1 after scrolling, and ends load-more at the search\'s own page count', async () => {
+  it("sends one search per character, from page 1 after scrolling, and ends load-more at the search's own page count", async () => {
     const { f, type, more, rows } = await setup(c);
     await more();
     await more();

@@ -26,7 +26,22 @@ describe('AcupointPage', () => {
 
   beforeEach(async () => {
     f = provideFakes();
-    f.http.handler = (path) => (path === 'study/acupoint' ? { code: 0, data: [{ name: '足阳明胃经', desc: '多气多血', child: [{ id: 1, name: '足三里' }, { id: 2, name: '天枢' }] }] } : undefined);
+    f.http.handler = (path) =>
+      path === 'study/acupoint'
+        ? {
+            code: 0,
+            data: [
+              {
+                name: '足阳明胃经',
+                desc: '多气多血',
+                child: [
+                  { id: 1, name: '足三里' },
+                  { id: 2, name: '天枢' },
+                ],
+              },
+            ],
+          }
+        : undefined;
     fixture = TestBed.createComponent(AcupointPage);
     fixture.detectChanges();
     await flush();
@@ -40,12 +55,15 @@ describe('AcupointPage', () => {
     expect(f.nav.pushed).toEqual([{ name: 'AcupointdetailPage', params: { id: 1, name: '足三里' } }]);
   });
 
-  it('searches on every change; only the latest text\'s answer fills the suggestions', async () => {
+  it("searches on every change; only the latest text's answer fills the suggestions", async () => {
     await type('足');
     await type('足三');
     expect(searches().map((c) => c.body.params)).toEqual([{ searchText: '足' }, { searchText: '足三' }]);
     await answer(1, [{ id: 1, name: '足三里' }]);
-    await answer(0, [{ id: 1, name: '足三里' }, { id: 9, name: '足临泣' }]);
+    await answer(0, [
+      { id: 1, name: '足三里' },
+      { id: 9, name: '足临泣' },
+    ]);
     expect(suggestions()).toEqual(['足三里']);
     await type('不存在');
     await answer(2, []);
@@ -59,7 +77,10 @@ describe('AcupointPage', () => {
     await type('');
     expect(searches()).toHaveLength(2);
     expect(suggestions()).toEqual([]);
-    await answer(0, [{ id: 5, name: '关元' }, { id: 6, name: '关冲' }]);
+    await answer(0, [
+      { id: 5, name: '关元' },
+      { id: 6, name: '关冲' },
+    ]);
     expect(suggestions()).toEqual([]);
   });
 });

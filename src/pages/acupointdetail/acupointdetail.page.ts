@@ -28,7 +28,7 @@ interface AcupointDetail {
   my_mark_list?: Note[];
 }
 
-const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** One acupoint: its sections as tabs, the user's and the featured notes, and a note input. Reloads on every return. */
 @Component({

@@ -7,7 +7,8 @@ const replay = (id: number) => ({ id, name: `回放${id}`, imgvideo: `https://ap
 
 function answer(p: Record<string, unknown>, pages = 3) {
   const page = Number(p['page']);
-  const list = p['type'] === '2' ? [replay(page * 10 + 1), replay(page * 10 + 2), replay(page * 10 + 3), replay(page * 10 + 4)] : [live(page * 10 + 1), live(page * 10 + 2, 'https://live.example.com/room/1')];
+  const list =
+    p['type'] === '2' ? [replay(page * 10 + 1), replay(page * 10 + 2), replay(page * 10 + 3), replay(page * 10 + 4)] : [live(page * 10 + 1), live(page * 10 + 2, 'https://live.example.com/room/1')];
   return { code: 0, data: { detal_info: FEES, list, pageInfo: { page_count: pages } } };
 }
 
@@ -105,7 +106,13 @@ describe('BroadPage', () => {
     expect(el.querySelectorAll('.live')).toHaveLength(6);
     await segment('2');
     await segment('1');
-    expect(sent(f).map((p) => [p['type'], p['page']])).toEqual([['1', 1], ['1', 2], ['1', 3], ['2', 1], ['1', 1]]);
+    expect(sent(f).map((p) => [p['type'], p['page']])).toEqual([
+      ['1', 1],
+      ['1', 2],
+      ['1', 3],
+      ['2', 1],
+      ['1', 1],
+    ]);
     expect(texts(el, '.live .content')).toEqual(['症状11', '症状12']);
     await more();
     await more();

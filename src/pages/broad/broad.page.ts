@@ -41,21 +41,7 @@ const SWIPE_MIN = 50;
 /** Live broadcasts to attend or apply for, and replays of past ones. */
 @Component({
   selector: 'app-broad',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonContent,
-    IonFooter,
-    IonButton,
-    PagedRefreshComponent,
-    PagedMoreComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, IonFooter, IonButton, PagedRefreshComponent, PagedMoreComponent],
   templateUrl: './broad.page.html',
   styleUrl: './broad.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -30,10 +30,7 @@ describe('EvaldetailPage', () => {
     expect(f.http.calls[0].path).toBe('operate/myphysique');
     expect(el.querySelector('.score')?.textContent).toBe('75分');
     expect(el.querySelector('.evaluate')?.textContent).toBe('您的体质是平和质。');
-    expect([...el.querySelectorAll('.answers li')].map((li) => li.textContent?.replace(/\s+/g, ''))).toEqual([
-      '1、您精力充沛吗？经常（相当、总是）',
-      '2、您容易疲乏吗？没有（根本不）',
-    ]);
+    expect([...el.querySelectorAll('.answers li')].map((li) => li.textContent?.replace(/\s+/g, ''))).toEqual(['1、您精力充沛吗？经常（相当、总是）', '2、您容易疲乏吗？没有（根本不）']);
     el.querySelector<HTMLElement>('ion-button.back')!.click();
     expect(f.nav.poppedToRoot).toBe(1);
     expect(f.nav.popped).toBe(0);

@@ -8,11 +8,43 @@ import { DateHourPickerComponent, birthShown } from '../../components/date-hour-
 import { FamousdetailPage } from './famousdetail.page';
 
 const COLS: RegionColumns = [
-  { options: [{ text: '北京市', value: '11' }, { text: '浙江省', value: '33' }] },
-  { options: [{ text: '北京市', value: '1101', parent: '11' }, { text: '杭州市', value: '3301', parent: '33' }] },
-  { options: [{ text: '东城区', value: '110101', parent: '1101' }, { text: '西湖区', value: '330106', parent: '3301' }] },
+  {
+    options: [
+      { text: '北京市', value: '11' },
+      { text: '浙江省', value: '33' },
+    ],
+  },
+  {
+    options: [
+      { text: '北京市', value: '1101', parent: '11' },
+      { text: '杭州市', value: '3301', parent: '33' },
+    ],
+  },
+  {
+    options: [
+      { text: '东城区', value: '110101', parent: '1101' },
+      { text: '西湖区', value: '330106', parent: '3301' },
+    ],
+  },
 ];
-const KEY_ORDER = ['category', 'gender', 'birth', 'birth_type', 'birth_area', 'birth_city', 'birth_province', 'birth_address', 'area', 'city', 'province', 'address', 'occupation', 'symptom_desc', 'present_img', 'tongue_img'];
+const KEY_ORDER = [
+  'category',
+  'gender',
+  'birth',
+  'birth_type',
+  'birth_area',
+  'birth_city',
+  'birth_province',
+  'birth_address',
+  'area',
+  'city',
+  'province',
+  'address',
+  'occupation',
+  'symptom_desc',
+  'present_img',
+  'tongue_img',
+];
 
 async function setup(opts: { regions?: Promise<RegionColumns | undefined> } = {}) {
   const camera = new FakeCamera();
@@ -38,7 +70,10 @@ async function setup(opts: { regions?: Promise<RegionColumns | undefined> } = {}
     await render();
   };
   const region = async (cls: string, value: string) => {
-    fixture.debugElement.query(By.css(`app-region-picker.${cls}`)).injector.get(RegionPickerComponent).value.set(value);
+    fixture.debugElement
+      .query(By.css(`app-region-picker.${cls}`))
+      .injector.get(RegionPickerComponent)
+      .value.set(value);
     await render();
   };
   const birth = async (value: string) => {

@@ -25,7 +25,22 @@ export type NoteTab = '1' | '0';
 /** The notes on one chapter or acupoint, in two tabs; the selected tab reloads on every return. */
 @Component({
   selector: 'app-mark',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonSegment, IonSegmentButton, PagedRefreshComponent, PagedMoreComponent, SwipeDirective, NoteCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    PagedRefreshComponent,
+    PagedMoreComponent,
+    SwipeDirective,
+    NoteCardComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

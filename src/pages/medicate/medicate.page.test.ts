@@ -55,7 +55,11 @@ describe('MedicatelistPage', () => {
   async function open(detail: object): Promise<void> {
     f = provideFakes({ params: { id: '3', name: '伤寒论' } });
     f.http.handler = (path) =>
-      path === 'study/detailBook' ? { code: 0, data: detail } : path === 'study/bookList' ? { code: 0, data: { book_list: [{ id: 31, title: '辨太阳病' }], pageInfo: { page_count: 1 } } } : { code: 0, data: {} };
+      path === 'study/detailBook'
+        ? { code: 0, data: detail }
+        : path === 'study/bookList'
+          ? { code: 0, data: { book_list: [{ id: 31, title: '辨太阳病' }], pageInfo: { page_count: 1 } } }
+          : { code: 0, data: {} };
     fixture = TestBed.createComponent(MedicatelistPage);
     fixture.detectChanges();
     await flush();

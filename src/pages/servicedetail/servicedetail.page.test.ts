@@ -9,8 +9,7 @@ async function setup(reviews: number, token?: string) {
   const f = provideFakes({ token, extra: [{ provide: ActivatedRoute, useValue: { snapshot: { queryParams: { id: '3' } } } }] });
   f.http.handler = (path, p) => {
     if (path === 'mall/detailService') return { code: 0, data: DETAIL };
-    if (path === 'mall/serviceEvaluate')
-      return { code: 0, data: { service_list: reviews ? [review(Number(p['page']))] : [], pageInfo: { page_count: reviews ? 2 : 0, total: reviews } } };
+    if (path === 'mall/serviceEvaluate') return { code: 0, data: { service_list: reviews ? [review(Number(p['page']))] : [], pageInfo: { page_count: reviews ? 2 : 0, total: reviews } } };
     return { code: 0, data: { is_login: 0 } };
   };
   await restoreSession();

@@ -2,7 +2,14 @@ import { mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { ServiceorderPage, stars, type BuyServiceStep1 } from './serviceorder.page';
 
 const STEP1: BuyServiceStep1 = {
-  service_info: { store_name: '仁和艾灸馆', work_time: '9:00-21:00', score: 3.5, store_img: ['https://api.test/s1.png', 'https://api.test/s2.png'], address: '杭州市上城区河坊街 12 号', mobile: '0571-8765 4321' },
+  service_info: {
+    store_name: '仁和艾灸馆',
+    work_time: '9:00-21:00',
+    score: 3.5,
+    store_img: ['https://api.test/s1.png', 'https://api.test/s2.png'],
+    address: '杭州市上城区河坊街 12 号',
+    mobile: '0571-8765 4321',
+  },
   service_price_list: [
     { id: 31, number: 5, price: '500' },
     { id: 32, number: 10, price: '900' },

@@ -28,7 +28,7 @@ const ENTRIES = [
   { image: 'assets/imgs/shop_tab2.svg', text: '服务', page: 'ServicePage' },
 ] as const;
 
-const listOf = <T,>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : []);
+const listOf = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : []);
 
 /** Root screen of the "商城" tab: the mall's shop window, loaded once. */
 @Component({

@@ -35,20 +35,7 @@ interface HallInfo {
  */
 @Component({
   selector: 'app-video',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonIcon,
-    RichTextComponent,
-    CommentListComponent,
-    CommentInputComponent,
-    PagedMoreComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, RichTextComponent, CommentListComponent, CommentInputComponent, PagedMoreComponent],
   templateUrl: './video.page.html',
   styleUrl: './video.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -97,9 +97,7 @@ describe('VideolistPage', () => {
     const { f, el, render } = await setup();
     f.http.handler = () => undefined; // answered by hand below
     const answer = (path: string, type: string, searchText: string | undefined, data: unknown) =>
-      f.http.calls
-        .find((c) => c.path === path && c.body.params['type'] === type && c.body.params['searchText'] === searchText)!
-        .answer.resolve(ok({ code: 0, data }));
+      f.http.calls.find((c) => c.path === path && c.body.params['type'] === type && c.body.params['searchText'] === searchText)!.answer.resolve(ok({ code: 0, data }));
     emit(el, 'ion-searchbar', 'ionInput', '一');
     emit(el, 'ion-searchbar', 'ionInput', '一二');
     answer('study/moreHall', '0', '一二', { list: [row(2)], pageInfo: { page_count: 1 } });
@@ -119,8 +117,7 @@ describe('VideolistPage', () => {
 
   it('shows 暂无简介 for an empty description, ends load-more with the toast, and a new search switches it on again', async () => {
     const { f, el, render, more, ended } = await setup();
-    f.http.handler = (path) =>
-      path === 'study/moreHall' ? { code: 0, data: { list: [row(1, ''), row(2)], pageInfo: { page_count: 1 } } } : { code: 0, data: { hallclass_list: [] } };
+    f.http.handler = (path) => (path === 'study/moreHall' ? { code: 0, data: { list: [row(1, ''), row(2)], pageInfo: { page_count: 1 } } } : { code: 0, data: { hallclass_list: [] } });
     emit(el, 'ion-searchbar', 'ionInput', '');
     await render();
     expect(texts(el, '.row .desc')).toEqual(['暂无简介', '简介']);
@@ -140,4 +137,3 @@ describe('VideolistPage', () => {
     expect(f.nav.pushed).toEqual([{ name: 'VideoPage', params: { id: 11, type: '1' } }]);
   });
 });
-

@@ -27,21 +27,7 @@ interface HallClass {
 /** The full lecture lists: one tab per media type, a category row and a search field. */
 @Component({
   selector: 'app-videolist',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonContent,
-    IonSearchbar,
-    IonIcon,
-    PagedMoreComponent,
-    RichTextComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, IonSearchbar, IonIcon, PagedMoreComponent, RichTextComponent],
   templateUrl: './videolist.page.html',
   styleUrl: './videolist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

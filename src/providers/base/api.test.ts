@@ -143,8 +143,7 @@ describe('post: the answers', () => {
 describe('get', () => {
   it('reads a shipped file without envelope, and a failure shows a toast and never completes', async () => {
     const { f, base } = setup('t');
-    f.http.getHandler = (url) =>
-      url === 'assets/json/city.json' ? { status: 200, statusText: 'OK', body: '[{"name":"北京"}]' } : { status: 404, statusText: 'Not Found', body: 'missing' };
+    f.http.getHandler = (url) => (url === 'assets/json/city.json' ? { status: 200, statusText: 'OK', body: '[{"name":"北京"}]' } : { status: 404, statusText: 'Not Found', body: 'missing' });
     await expect(base.get('assets/json/city.json')).resolves.toEqual([{ name: '北京' }]);
     const missing = base.get('assets/json/none.json');
     expect(await settles(missing)).toBe(false);

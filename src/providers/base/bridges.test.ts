@@ -27,7 +27,13 @@ describe('Bridges', () => {
 
   async function setup(extra: { ios?: boolean; info?: object } = {}): Promise<void> {
     const sdk = { alipayAppId: '2021000000000001', wechatAppId: 'wx1', qqAppId: '1105', weiboAppKey: '2233' };
-    f = provideFakes({ extra: [{ provide: APP_CONFIG, useValue: { ...TEST_CONFIG, sdk } }, { provide: SharePort, useClass: CapacitorShare }, { provide: PayPort, useClass: CapacitorPay }] });
+    f = provideFakes({
+      extra: [
+        { provide: APP_CONFIG, useValue: { ...TEST_CONFIG, sdk } },
+        { provide: SharePort, useClass: CapacitorShare },
+        { provide: PayPort, useClass: CapacitorPay },
+      ],
+    });
     f.platform.ios = !!extra.ios;
     f.http.handler = (path) => (path === 'common/shareInfo' ? { code: 0, data: extra.info ?? INFO } : { code: 0, data: {} });
     await restoreSession();
@@ -110,7 +116,15 @@ describe('Bridges', () => {
       expect(f.notices.loadingOpen).toBe(false);
       expect(wx.calls[0].args).toEqual({
         scene: 1,
-        message: { title: '云岫灸典', description: '一起学艾灸', thumb: 'https://cdn.test/share.png', mediaTagName: 'TEST-TAG-001', messageExt: '', messageAction: '', media: { type: 7, webpageUrl: 'https://dl.test/android' } },
+        message: {
+          title: '云岫灸典',
+          description: '一起学艾灸',
+          thumb: 'https://cdn.test/share.png',
+          mediaTagName: 'TEST-TAG-001',
+          messageExt: '',
+          messageAction: '',
+          media: { type: 7, webpageUrl: 'https://dl.test/android' },
+        },
       });
       expect(f.notices.toasts).toEqual([]);
       wx.calls[0].ok();
@@ -149,7 +163,11 @@ describe('Bridges', () => {
     });
 
     it('a share that cannot be handed over: silent for WeChat, a toast for QQ and Weibo, the indicator closed', async () => {
-      g['Wechat'] = { share: () => { throw new Error('未注册'); } };
+      g['Wechat'] = {
+        share: () => {
+          throw new Error('未注册');
+        },
+      };
       bridges.wxShare(0);
       await flush();
       expect(f.notices.toasts).toEqual([]);
@@ -199,7 +217,13 @@ describe('the browser fallbacks', () => {
   const content = { title: '云岫灸典', description: '一起学艾灸', picture: 'https://cdn.test/s.png', link: 'https://dl.test/a' };
 
   function setup(dev: boolean): void {
-    f = provideFakes({ extra: [{ provide: APP_CONFIG, useValue: { ...TEST_CONFIG, dev, sdk: { weiboAppKey: '123' } } }, { provide: SharePort, useClass: WebShare }, { provide: PayPort, useClass: WebPay }] });
+    f = provideFakes({
+      extra: [
+        { provide: APP_CONFIG, useValue: { ...TEST_CONFIG, dev, sdk: { weiboAppKey: '123' } } },
+        { provide: SharePort, useClass: WebShare },
+        { provide: PayPort, useClass: WebPay },
+      ],
+    });
   }
 
   it('QQ, QQ Zone and Weibo open their own share pages', async () => {

@@ -39,7 +39,11 @@ class FakeController {
   }
 }
 
-interface Button { text: string; role?: string; handler?: (v?: unknown) => void }
+interface Button {
+  text: string;
+  role?: string;
+  handler?: (v?: unknown) => void;
+}
 
 function setup() {
   const loadings = new FakeController();

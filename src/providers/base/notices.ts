@@ -31,9 +31,7 @@ export class Notices {
   constructor() {
     // The indicator closes by itself when the visible screen changes, but stays remembered
     // until the next dismissLoading.
-    const sub = this.injector
-      .get(Router, null)
-      ?.events.subscribe((e) => e instanceof NavigationEnd && void this.loading?.then((l) => l.dismiss()));
+    const sub = this.injector.get(Router, null)?.events.subscribe((e) => e instanceof NavigationEnd && void this.loading?.then((l) => l.dismiss()));
     inject(DestroyRef).onDestroy(() => sub?.unsubscribe());
   }
 

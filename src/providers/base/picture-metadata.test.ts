@@ -33,8 +33,13 @@ describe('withoutMetadata', () => {
     const idat = pngChunk('IDAT', [1, 2, 3]);
     const iend = pngChunk('IEND', []);
     const png = new Uint8Array([
-      ...PNG_SIG, ...ihdr, ...pngChunk('tEXt', ascii('Location\0Hangzhou')), ...pngChunk('eXIf', ascii('MM GPS')),
-      ...pngChunk('tIME', [7, 0xe9, 1, 1, 0, 0, 0]), ...idat, ...iend,
+      ...PNG_SIG,
+      ...ihdr,
+      ...pngChunk('tEXt', ascii('Location\0Hangzhou')),
+      ...pngChunk('eXIf', ascii('MM GPS')),
+      ...pngChunk('tIME', [7, 0xe9, 1, 1, 0, 0, 0]),
+      ...idat,
+      ...iend,
     ]);
     expect([...withoutMetadata(png)]).toEqual([...PNG_SIG, ...ihdr, ...idat, ...iend]);
   });
