@@ -1,6 +1,6 @@
 // Screenshots of a built app (www/) at the text size 特大, for the README: the development API server
 // on a fresh seed serves the build, Chromium from PATH (or CHROMIUM_PATH) opens it at 360x640.
-//   npx ng build && node scripts/screenshot.mjs [--port=8899]
+//   npm run build && node scripts/screenshot.mjs [--port=8899]
 import { execSync, spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';

@@ -33,7 +33,7 @@ const suites = [
     name: 'e2e',
     report: 'reports/e2e.json',
     steps: [
-      ['npx', ['ng', 'build', '--no-progress']],
+      ['node', ['scripts/build.mjs', '--no-progress']],
       ['npx', ['playwright', 'test']],
     ],
   },

@@ -2,11 +2,11 @@ import { provideAppInitializer, inject, type ApplicationConfig } from '@angular/
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Session } from '../providers/base/session';
 import { providePlatformPorts } from '../providers/base/ports/provide-ports';
 import { APP_CONFIG, type AppConfig } from './app-config';
 import { buildRoutes } from './app.routes';
+import { provideIonic } from './ionic';
 import { LOADERS } from './loaders';
 import { TextSizes } from './text-size';
 import { SCREEN_LOADERS } from './registry';
@@ -19,7 +19,7 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       { provide: APP_CONFIG, useValue: config },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // On iOS a pushed screen's back button reads "返回"; Android keeps the platform's arrow.
-      provideIonicAngular({ backButtonText: ios ? '返回' : '', useSetInputAPI: true, navAnimation: screenTransition }),
+      provideIonic({ backButtonText: ios ? '返回' : '', useSetInputAPI: true, navAnimation: screenTransition }),
       provideRouter(buildRoutes()),
       { provide: SCREEN_LOADERS, useValue: LOADERS },
       ...providePlatformPorts(),

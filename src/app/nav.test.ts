@@ -1,9 +1,9 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Nav, injectParams } from './nav';
+import { MODALS } from './modals';
 import { ModalHost } from './modal-host';
 import { NAV_RECORD } from './nav-record';
 import { LOADERS } from './loaders';
@@ -48,7 +48,7 @@ function setup(url = '/tabs/shop', loaders: ScreenLoaders = LOADERS) {
     providers: [
       { provide: Router, useValue: { url, currentNavigation: () => null } },
       { provide: NavController, useValue: navCtrl },
-      { provide: ModalController, useValue: modals },
+      { provide: MODALS, useValue: async () => modals },
       { provide: SCREEN_LOADERS, useValue: loaders },
     ],
   });

@@ -1,9 +1,9 @@
 import { Injectable, inject, isDevMode } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SCREEN_KEY, SCREEN_LOADERS, reportNotBuilt, segmentOf, type ScreenLoader, type ScreenName } from './registry';
 import type { ModalScreenProps } from './modal-host';
+import { MODALS } from './modals';
 import { NAV_RECORD, type NavRecord } from './nav-record';
 import { TABS } from './tabs';
 
@@ -46,7 +46,7 @@ interface ModalStack {
 export class Nav {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
   private readonly loaders = inject(SCREEN_LOADERS);
   /** Modals open now, the top one last. While one is open, screens open inside it. */
   private readonly open: HTMLElement[] = [];
@@ -111,8 +111,8 @@ export class Nav {
   async modal(name: ScreenName, params: NavRecord = {}, onClose: (data?: unknown) => void = () => undefined): Promise<void> {
     const load = this.loader(name);
     if (!load) return;
-    const [component, { ModalHost }] = await Promise.all([load(), import('./modal-host')]);
-    const modal = await this.modals.create({ component: ModalHost, componentProps: { screen: component, record: asArrived(params) } });
+    const [component, { ModalHost }, modals] = await Promise.all([load(), import('./modal-host'), this.modals()]);
+    const modal = await modals.create({ component: ModalHost, componentProps: { screen: component, record: asArrived(params) } });
     this.open.push(modal);
     let data: unknown;
     try {
@@ -126,9 +126,10 @@ export class Nav {
   }
 
   /** Closes the modal the calling screen is shown in. */
-  dismiss(data?: unknown): Promise<boolean> {
+  async dismiss(data?: unknown): Promise<boolean> {
     // Outside a modal there is nothing to close.
-    return this.modals.dismiss(data).catch(() => false);
+    if (this.open.length === 0) return false;
+    return (await this.modals()).dismiss(data).catch(() => false);
   }
 
   private loader(name: ScreenName): ScreenLoader | undefined {

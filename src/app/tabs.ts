@@ -1,3 +1,4 @@
+import type { LineIconName } from '../components/line-icon/line-icons';
 import type { ScreenName } from './registry';
 
 /** The four tabs, in order: the first is selected at start. */
@@ -6,6 +7,6 @@ export const TABS = [
   { tab: 'study', root: 'StudyPage', title: '学习', icon: 'my-study' },
   { tab: 'shop', root: 'ShopPage', title: '商城', icon: 'my-shop' },
   { tab: 'user', root: 'UserPage', title: '我', icon: 'my-user' },
-] as const satisfies readonly { tab: string; root: ScreenName; title: string; icon: string }[];
+] as const satisfies readonly { tab: string; root: ScreenName; title: string; icon: LineIconName }[];
 
 export type TabName = (typeof TABS)[number]['tab'];

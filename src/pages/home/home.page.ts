@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronDown, searchOutline } from 'ionicons/icons';
 import { Nav } from '../../app/nav';
+import { LineIconComponent } from '../../components/line-icon/line-icon.component';
 import { BannerComponent, type BannerSlide } from '../../components/banner/banner.component';
 import type { ConsultRecord } from '../../components/item/records';
 import { SeekComponent } from '../../components/seek/seek.component';
@@ -37,7 +35,7 @@ interface Category {
 /** Root screen of the "首页" tab: slides, the search over four catalogues, quick entries and the latest consultations. */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonIcon, BannerComponent, SeekComponent],
+  imports: [IonContent, LineIconComponent, BannerComponent, SeekComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,10 +67,6 @@ export class HomePage {
   protected readonly results = signal<SearchResult[]>([]);
   /** Bumped whenever the results are cleared, so that a search answered later does not bring them back. */
   private searchRequest = 0;
-
-  constructor() {
-    addIcons({ chevronDown, searchOutline });
-  }
 
   ionViewWillEnter(): void {
     this.listOpen.set(false);

@@ -6,7 +6,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { filter, map } from 'rxjs';
 import { TABS } from '../../app/tabs';
-import { TAB_ICONS } from './tab-icons';
+import { LineIconComponent } from '../../components/line-icon/line-icon.component';
 import { TabsOutlet } from './tabs-outlet';
 
 /** Whether an address is one of the four root screens (`/tabs/<tab>` with no further segment). */
@@ -18,7 +18,7 @@ export function isRootUrl(url: string): boolean {
 /** The four-tab shell; each tab keeps its own stack, and the bar shows only on the root screens. */
 @Component({
   selector: 'app-tabs',
-  imports: [TabsOutlet, IonTabBar, IonTabButton, IonLabel],
+  imports: [TabsOutlet, IonTabBar, IonTabButton, IonLabel, LineIconComponent],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,7 +26,6 @@ export function isRootUrl(url: string): boolean {
 export class TabsPage {
   private readonly router = inject(Router);
   protected readonly tabs = TABS;
-  protected readonly icons = TAB_ICONS;
   protected readonly showBar = toSignal(
     this.router.events.pipe(
       filter((e): e is NavigationEnd => e instanceof NavigationEnd),

@@ -1,15 +1,17 @@
-/** One stroke of a tab picture (512 × 512, drawn in the text colour). */
+/** One stroke of a line picture (512 × 512, drawn in the text colour). */
 export interface IconStroke {
   d: string;
-  /** Round line ends; otherwise a mitred outline. */
+  /** Round line ends and joins; otherwise mitred. */
   round: boolean;
+  /** Stroke width; 32 unless given. */
+  width?: number;
 }
 
 /**
- * The four tab pictures, drawn in the shell itself: as files they were four requests before the
- * first tab could show.
+ * The pictures the first screen shows, drawn in place: as files they were four requests before the
+ * first tab could show, and as `ion-icon` they brought the icon library's 15 kB into the start.
  */
-export const TAB_ICONS: Record<string, readonly IconStroke[]> = {
+export const LINE_ICONS = {
   'my-home': [
     { d: 'M80 212v236a16 16 0 0016 16h96V328a24 24 0 0124-24h80a24 24 0 0124 24v136h96a16 16 0 0016-16V212', round: true },
     { d: 'M480 256L266.9 52c-5-5.3-16.7-5.4-21.8 0L32 256', round: true },
@@ -25,4 +27,11 @@ export const TAB_ICONS: Record<string, readonly IconStroke[]> = {
     { d: 'M344 144c-3.92 52.87-44 96-88 96s-84.15-43.12-88-96c-4-55 35-96 88-96s92 42 88 96z', round: true },
     { d: 'M256 304c-87 0-175.3 48-191.64 138.6C62.39 453.52 68.57 464 80 464h352c11.44 0 17.62-10.48 15.65-21.4C431.3 352 343 304 256 304z', round: false },
   ],
-};
+  'chevron-down': [{ d: 'M112 184l144 144 144-144', round: true, width: 48 }],
+  search: [
+    { d: 'M221.09 64a157.09 157.09 0 10157.09 157.09A157.1 157.1 0 00221.09 64z', round: false },
+    { d: 'M338.29 338.29L448 448', round: true },
+  ],
+} as const satisfies Record<string, readonly IconStroke[]>;
+
+export type LineIconName = keyof typeof LINE_ICONS;
