@@ -19,7 +19,7 @@ test('buying from the shop: log in at the gate, add an address on the way, pay f
   const name = '竹制随身灸盒 单孔';
   const { id, stock } = await product(request, name);
   await start(page);
-  await page.locator('ion-tab-button[tab=shop]').click();
+  await page.locator('.tab-button[data-tab=shop]').click();
   await screen(page, 'app-shop').locator('.product', { hasText: name }).click();
 
   const detail = screen(page, 'app-productdetail');
@@ -95,7 +95,7 @@ test('buying a product found through the home search, with an address already ke
 test('booking a service course through the confirmation dialog', async ({ page, request }) => {
   const token = await loggedInAs(page, request, testAccount(22));
   await start(page);
-  await page.locator('ion-tab-button[tab=shop]').click();
+  await page.locator('.tab-button[data-tab=shop]').click();
   await screen(page, 'app-shop').locator('.entry', { hasText: '服务' }).click();
   await screen(page, 'app-service').locator('.row', { hasText: '李明德' }).click();
   await screen(page, 'app-servicedetail').locator('.buy').click();
@@ -136,7 +136,7 @@ test('choosing another address on the way to the order, and deleting one by slid
     await api(request, 'my/addAddress', { token, name, mobile, address });
   }
   await start(page);
-  await page.locator('ion-tab-button[tab=shop]').click();
+  await page.locator('.tab-button[data-tab=shop]').click();
   await screen(page, 'app-shop').locator('.product').first().click();
   await screen(page, 'app-productdetail').locator('.buy').click();
 

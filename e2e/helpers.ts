@@ -17,7 +17,7 @@ export async function start(page: Page): Promise<void> {
 
 /** Taps a tab of the bar, e.g. tapTab(page, 'study'); waits for its root screen. */
 export async function tapTab(page: Page, tab: 'home' | 'study' | 'shop' | 'user'): Promise<void> {
-  await page.locator(`ion-tab-button[tab=${tab}]`).click();
+  await page.locator(`.tab-button[data-tab=${tab}]`).click();
   await expect(page.locator(`app-${tab}`)).toBeVisible();
 }
 

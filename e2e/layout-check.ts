@@ -22,7 +22,7 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
     const vh = window.innerHeight;
     const overlays = [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker')].filter((o) => !o.classList.contains('overlay-hidden'));
     const pages = [...document.querySelectorAll('ion-tabs .ion-page:not(.ion-page-hidden)')].filter((p) => p.tagName !== 'ION-TABS' && !p.querySelector('.ion-page:not(.ion-page-hidden)'));
-    const roots: Element[] = overlays.length ? [overlays.at(-1)!] : [...pages.slice(-1), ...document.querySelectorAll('ion-tab-bar:not(.hidden)')];
+    const roots: Element[] = overlays.length ? [overlays.at(-1)!] : [...pages.slice(-1), ...document.querySelectorAll('.tab-bar:not(.hidden)')];
     const label = (el: Element, text: string) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${text.trim().slice(0, 30)}"`;
     const clipped = new Set<string>();
@@ -40,7 +40,7 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
     /** Bars and buttons that stay put while the content scrolls under them. */
     const inFixedBar = (el: Element) => {
       for (let e: Element | null = el; e && !e.classList.contains('ion-page'); e = parentOf(e)) {
-        if (/^ION-(HEADER|FOOTER|TAB-BAR|TOAST)$/.test(e.tagName) || e.getAttribute('slot') === 'fixed') return true;
+        if (/^ION-(HEADER|FOOTER|TOAST)$/.test(e.tagName) || e.classList.contains('tab-bar') || e.getAttribute('slot') === 'fixed') return true;
         if (['fixed', 'sticky'].includes(getComputedStyle(e).position)) return true;
       }
       return false;
@@ -70,7 +70,7 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
         const clampBox = clamp?.getBoundingClientRect();
         const chars = text.trim().length;
         const px = Math.round(parseFloat(style.fontSize));
-        if (!owner.closest('ion-header, ion-tab-bar')) sizes.set(px, (sizes.get(px) ?? 0) + chars);
+        if (!owner.closest('ion-header, .tab-bar')) sizes.set(px, (sizes.get(px) ?? 0) + chars);
         for (const r of rects) {
           if (r.right <= 0 || r.left >= vw) continue; // a slide or tab panel moved aside
           if (clampBox && r.top >= clampBox.bottom - 1) continue; // a line the preview leaves out
@@ -114,12 +114,10 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
         }
       });
 
-      const controls = root.querySelectorAll(
-        'ion-button, ion-back-button, ion-tab-button, ion-segment-button, ion-item[button], button, [role=button], ion-checkbox, ion-radio, ion-toggle, ion-select, a[href]',
-      );
+      const controls = root.querySelectorAll('ion-button, ion-back-button, ion-segment-button, ion-item[button], button, [role=button], ion-checkbox, ion-radio, ion-toggle, ion-select, a[href]');
       for (const c of controls) {
         if (c.closest('app-rich-text')) continue; // links inside running text
-        if (c.tagName === 'BUTTON' && c.closest('ion-button, ion-back-button, ion-tab-button, ion-segment-button, ion-item')) continue;
+        if (c.tagName === 'BUTTON' && c.closest('ion-button, ion-back-button, ion-segment-button, ion-item')) continue;
         const r = c.getBoundingClientRect();
         if (r.width === 0 || r.height === 0 || getComputedStyle(c).visibility === 'hidden') continue;
         if (r.width < minTarget - 0.5 || r.height < minTarget - 0.5) small.add(`${label(c, c.textContent ?? c.getAttribute('aria-label') ?? '')} ${Math.round(r.width)}×${Math.round(r.height)}`);

@@ -40,7 +40,7 @@ test.describe('links that cannot open their screen land on the tab root with a t
       await page.goto(address);
       await expect(page).toHaveURL(new RegExp(`${root}$`));
       await expectToast(page, text);
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(page.locator('.tab-bar')).toBeVisible();
     });
   }
 });

@@ -28,20 +28,20 @@ test('a product found from the home search opens to its detail', async ({ page }
   // So does another tab: the results are cleared and the category list is closed.
   await home.locator('button.go').click();
   await expect(home.locator('.result')).not.toHaveCount(0);
-  await page.locator('ion-tab-button[tab=study]').click();
+  await page.locator('.tab-button[data-tab=study]').click();
   await expect(page.locator('app-study')).toBeVisible();
-  await page.locator('ion-tab-button[tab=home]').click();
+  await page.locator('.tab-button[data-tab=home]').click();
   await expect(home.locator('.result')).toHaveCount(0);
   await home.locator('.category').click();
   await expect(home.locator('.choice')).toHaveCount(4);
-  await page.locator('ion-tab-button[tab=shop]').click();
-  await page.locator('ion-tab-button[tab=home]').click();
+  await page.locator('.tab-button[data-tab=shop]').click();
+  await page.locator('.tab-button[data-tab=home]').click();
   await expect(home.locator('.categories')).toHaveCount(0);
 });
 
 test("the shop's entries and tiles open the catalogues and the details", async ({ page }) => {
   await start(page);
-  await page.locator('ion-tab-button[tab=shop]').click();
+  await page.locator('.tab-button[data-tab=shop]').click();
   const shop = page.locator('app-shop');
   await expect(shop.locator('.product').first()).toBeVisible();
 
@@ -141,7 +141,7 @@ test('a product becomes a favourite from its detail, and stays one when opened a
   expect(index).toBeGreaterThanOrEqual(0);
 
   await start(page);
-  await page.locator('ion-tab-button[tab=shop]').click();
+  await page.locator('.tab-button[data-tab=shop]').click();
   const tile = page.locator('app-shop .product').nth(index);
   await expect(tile).toBeVisible();
   await tile.click();

@@ -6,7 +6,7 @@ const OFFLINE = '网络不可用，显示的是已保存的内容';
 
 /** From the study tab: an article through "艾灸知识", then back to the tab. */
 async function readArticle(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab=study]').click();
+  await page.locator('.tab-button[data-tab=study]').click();
   await shown(page, 'study').locator('.entry', { hasText: '艾灸知识' }).click();
   await shown(page, 'article').locator('.card .upper').first().click();
   await expect(shown(page, 'articledetail').locator('app-rich-text')).toContainText(/\S/);
@@ -14,7 +14,7 @@ async function readArticle(page: Page): Promise<void> {
 
 /** From the study tab: a chapter of the first book through "中医典籍". */
 async function readChapter(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab=study]').click();
+  await page.locator('.tab-button[data-tab=study]').click();
   await shown(page, 'study').locator('.entry', { hasText: '中医典籍' }).click();
   await shown(page, 'medicate').locator('.book', { hasText: '《黄帝内经·素问》' }).click();
   await shown(page, 'medicatelist').locator('.chapters li', { hasText: '上古天真论篇第一' }).click();
@@ -22,7 +22,7 @@ async function readChapter(page: Page): Promise<void> {
 }
 
 async function backToRoot(page: Page): Promise<void> {
-  while ((await page.locator('ion-tab-bar.hidden').count()) > 0) await page.locator('ion-back-button:visible').last().click();
+  while ((await page.locator('.tab-bar.hidden').count()) > 0) await page.locator('ion-back-button:visible').last().click();
 }
 
 test('an article and a chapter read once open again without a network, with the notice', async ({ page, context }) => {
@@ -45,7 +45,7 @@ test('an article and a chapter read once open again without a network, with the 
 test('a consultation sent without a network fails with the ordinary notice and keeps what was typed', async ({ page, context, request }) => {
   await loggedInAs(page, request, testAccount(7));
   await open(page, '');
-  await page.locator('ion-tab-button[tab=home]').click();
+  await page.locator('.tab-button[data-tab=home]').click();
   await page.locator('app-home .entry', { hasText: '咨询名师' }).click();
   await page.locator('app-records.famous ion-button', { hasText: '我要咨询' }).click();
   const form = page.locator('app-famousdetail');

@@ -100,7 +100,7 @@ test('a shipped order is received, tracked and reviewed with a picture; the revi
 
   // Back to the tab's root, where the tab bar shows, and over to the shop.
   await page.locator('app-userorder ion-back-button').click();
-  await page.locator('ion-tab-button[tab=shop]').click();
+  await page.locator('.tab-button[data-tab=shop]').click();
   await page.locator('app-shop .product', { hasText: product.name }).first().click();
   await page.locator('app-productdetail ion-segment-button[value="1"]').click();
   const review = page.locator('app-productdetail .review').filter({ hasText: text });

@@ -12,8 +12,9 @@ async function versionAnswer(page: Page, change: (answer: { code: unknown; data:
 
 test('the app starts on the home tab with four tabs', async ({ page }) => {
   await start(page);
-  await expect(page.locator('ion-tab-button')).toHaveCount(4);
-  await expect(page.locator('ion-tab-button[tab=home]')).toHaveClass(/tab-selected/);
+  await expect(page.locator('.tab-button')).toHaveCount(4);
+  await expect(page.locator('.tab-button[data-tab=home]')).toHaveClass(/tab-selected/);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('首页');
   // The home screen has no title bar: its own content shows instead.
   await expect(page.locator('app-home .heading')).toHaveText('咨询信息');
 });
@@ -23,21 +24,31 @@ test('the tabs switch in order, and the same version brings no dialog', async ({
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/);
   expect((await (await version).json()).code).toBe(0);
-  await expect(page.locator('ion-tab-button')).toHaveText(['首页', '学习', '商城', '我']);
+  await expect(page.locator('.tab-button')).toHaveText(['首页', '学习', '商城', '我']);
   // Each root screen's own content comes with its screen; the shell shows the right one.
   for (const tab of ['study', 'shop', 'user', 'home']) {
-    await page.locator(`ion-tab-button[tab=${tab}]`).click();
+    await page.locator(`.tab-button[data-tab=${tab}]`).click();
     await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
     await expect(page.locator(`app-${tab}`)).toBeVisible();
-    await expect(page.locator(`ion-tab-button[tab=${tab}]`)).toHaveClass(/tab-selected/);
+    await expect(page.locator(`.tab-button[data-tab=${tab}]`)).toHaveClass(/tab-selected/);
   }
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
+test('the tab bar steps aside while the phone keyboard is up', async ({ page }) => {
+  await start(page);
+  const bar = page.locator('.tab-bar');
+  await expect(bar).toBeVisible();
+  await page.evaluate(() => window.dispatchEvent(new Event('ionKeyboardDidShow')));
+  await expect(bar).toBeHidden();
+  await page.evaluate(() => window.dispatchEvent(new Event('ionKeyboardDidHide')));
+  await expect(bar).toBeVisible();
+});
+
 test('each tab keeps its own stack, and the tab bar shows only on the root screens', async ({ page }) => {
-  const bar = page.locator('ion-tab-bar');
+  const bar = page.locator('.tab-bar');
   // A tab button that the hidden bar still holds: how the shell switches tabs from a sub-screen.
-  const switchTo = (tab: string) => page.locator(`ion-tab-button[tab=${tab}]`).evaluate((b) => (b as HTMLElement).click());
+  const switchTo = (tab: string) => page.locator(`.tab-button[data-tab=${tab}]`).evaluate((b) => (b as HTMLElement).click());
 
   await openFromTab(page, 'study', '中医典籍');
   await page.locator('app-medicate .book', { hasText: '《黄帝内经·灵枢》' }).click();
@@ -50,7 +61,7 @@ test('each tab keeps its own stack, and the tab bar shows only on the root scree
   await expect(bar).toBeVisible();
 
   // Back in the study tab, its sub-screen is where it was, with its parameters.
-  await page.locator('ion-tab-button[tab=study]').click();
+  await page.locator('.tab-button[data-tab=study]').click();
   await expect(page).toHaveURL(/\/tabs\/study\/medicatelist\?id=/);
   await expect(page.locator('app-medicatelist ion-title')).toHaveText('黄帝内经·灵枢');
   await expect(bar).toBeHidden();
@@ -61,7 +72,7 @@ test('each tab keeps its own stack, and the tab bar shows only on the root scree
   await expect(page).toHaveURL(/\/tabs\/study$/);
   await expect(page.locator('app-medicate')).toHaveCount(0);
   await expect(bar).toBeVisible();
-  await expect(page.locator('ion-tab-button[tab=study]')).toHaveClass(/tab-selected/);
+  await expect(page.locator('.tab-button[data-tab=study]')).toHaveClass(/tab-selected/);
 });
 
 test('another server version brings the update dialog; "返回" leaves the app usable and "确定" opens the download outside', async ({ page, context }) => {
@@ -74,7 +85,7 @@ test('another server version brings the update dialog; "返回" leaves the app u
   await expect(dialog.locator('button')).toHaveText(['返回', '确定']);
   await alertButton(page, '返回');
   await expect(dialog).toHaveCount(0);
-  await page.locator('ion-tab-button[tab=shop]').click();
+  await page.locator('.tab-button[data-tab=shop]').click();
   await expect(page.locator('app-shop')).toBeVisible();
 
   await page.reload();
@@ -154,7 +165,7 @@ test('the login modal closes with its close button and leaves no token', async (
   await modal.locator('ion-buttons[slot=start] ion-button').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-  await page.locator('ion-tab-button[tab=user]').click();
+  await page.locator('.tab-button[data-tab=user]').click();
   await expect(page.locator('app-user')).toBeVisible();
   // The modal hands its screen over as inputs, not through the deprecated NavParams.
   expect(warnings.filter((w) => w.includes('NavParams'))).toEqual([]);

@@ -171,7 +171,7 @@ test('favourite an article and a product elsewhere, then delete them in "我的�
 
   await page.locator('app-article ion-back-button').click();
 
-  await page.locator('ion-tab-button[tab=shop]').click();
+  await page.locator('.tab-button[data-tab=shop]').click();
   const shopTile = page.locator('app-shop .product').first();
   const name = (await shopTile.locator('.name').textContent())!.trim();
   await shopTile.click();

@@ -5,7 +5,7 @@ import { SCREEN_KEY, SCREEN_LOADERS, reportNotBuilt, segmentOf, type ScreenLoade
 import type { ModalScreenProps } from './modal-host';
 import { MODALS } from './modals';
 import { NAV_RECORD, type NavRecord } from './nav-record';
-import { TABS } from './tabs';
+import { tabOf } from './tabs';
 
 export type { NavRecord } from './nav-record';
 
@@ -53,8 +53,7 @@ export class Nav {
 
   /** The current tab, from the address (`/tabs/<tab>/...`). */
   currentTab(): string {
-    const m = /^\/tabs\/([^/?#]+)/.exec(this.router.url);
-    return m && TABS.some((t) => t.tab === m[1]) ? m[1] : 'home';
+    return tabOf(this.router.url) ?? 'home';
   }
 
   /** Address of the current tab's root screen. */

@@ -10,3 +10,9 @@ export const TABS = [
 ] as const satisfies readonly { tab: string; root: ScreenName; title: string; icon: LineIconName }[];
 
 export type TabName = (typeof TABS)[number]['tab'];
+
+/** The tab an address is in (`/tabs/<tab>/...`), if it is in one. */
+export function tabOf(url: string): TabName | undefined {
+  const m = /^\/tabs\/([^/?#]+)/.exec(url);
+  return TABS.find((t) => t.tab === m?.[1])?.tab;
+}

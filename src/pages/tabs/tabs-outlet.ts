@@ -1,13 +1,11 @@
-import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, QueryList, ViewChild } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
- * The tabs container with Ionic's own tab logic, built from the one-component entry points.
- * The packaged `ion-tabs` reaches the components' barrel, which pulls every Ionic component any
- * lazy screen uses into the shell's first download.
+ * The tabs container with Ionic's own tab logic (a stack per tab, `select`), built from the
+ * one-component entry points. The packaged `ion-tabs` reaches the components' barrel, which pulls
+ * every Ionic component any lazy screen uses into the shell's first download.
  */
 @Component({
   // The element Ionic's tab bar and styles look for.
@@ -41,8 +39,9 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 })
 export class TabsOutlet extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;
-  @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
-  // Always empty: the tabs are routes, never ion-tab elements; the base class reads it.
-  @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+  // The base class reads these. The bar is the shell's own buttons, not Ionic's tab bar, and the
+  // tabs are routes, never ion-tab elements: neither is there to be found.
+  readonly tabBar = undefined;
+  readonly tabBars = new QueryList<never>();
+  readonly tabs = new QueryList<never>();
 }

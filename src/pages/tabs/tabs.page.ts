@@ -1,11 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { filter, map } from 'rxjs';
-import { TABS } from '../../app/tabs';
+import { TABS, tabOf, type TabName } from '../../app/tabs';
 import { LineIconComponent } from '../../components/line-icon/line-icon.component';
 import { TabsOutlet } from './tabs-outlet';
 
@@ -15,22 +12,40 @@ export function isRootUrl(url: string): boolean {
   return /^\/tabs\/[^/]+$/.test(path) || path === '' || path === '/tabs';
 }
 
-/** The four-tab shell; each tab keeps its own stack, and the bar shows only on the root screens. */
+/**
+ * The four-tab shell; each tab keeps its own stack, and the bar shows only on the root screens.
+ * The bar is plain buttons rather than Ionic's tab bar: the first tab cannot show before every
+ * component in it has rendered, and Ionic's bar is a dozen of them.
+ */
 @Component({
   selector: 'app-tabs',
-  imports: [TabsOutlet, IonTabBar, IonTabButton, IonLabel, LineIconComponent],
+  imports: [TabsOutlet, LineIconComponent],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    // As Ionic's bar does: out of the way while the phone's keyboard is up.
+    '(window:ionKeyboardDidShow)': 'keyboardOpen.set(true)',
+    '(window:ionKeyboardDidHide)': 'keyboardOpen.set(false)',
+  },
 })
 export class TabsPage {
   private readonly router = inject(Router);
+  private readonly shell = viewChild.required(TabsOutlet);
   protected readonly tabs = TABS;
-  protected readonly showBar = toSignal(
+  private readonly url = toSignal(
     this.router.events.pipe(
       filter((e): e is NavigationEnd => e instanceof NavigationEnd),
-      map((e) => isRootUrl(e.urlAfterRedirects)),
+      map((e) => e.urlAfterRedirects),
     ),
-    { initialValue: isRootUrl(this.router.url) },
+    { initialValue: this.router.url },
   );
+  protected readonly showBar = computed(() => isRootUrl(this.url()));
+  protected readonly selected = computed(() => tabOf(this.url()));
+  protected readonly keyboardOpen = signal(false);
+
+  /** Ionic's tab logic: another tab opens where it was left; the current one goes back to its root. */
+  protected select(tab: TabName): void {
+    void this.shell().select(tab);
+  }
 }
