@@ -1,11 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { NavigationEnd, Router } from '@angular/router';
-import { first } from 'rxjs';
 import { configProblem, type AppConfig } from './app/app-config';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { LOADERS } from './app/loaders';
-import { preloadScreens, whenIdle } from './app/preload';
+import { AFTER_FIRST_SCREEN, preloadScreens } from './app/preload';
 import { Notices } from './providers/base/notices';
 import { TABS } from './app/tabs';
 
@@ -41,14 +39,10 @@ async function start(): Promise<void> {
     return;
   }
   const app = await bootstrapApplication(MyApp, appConfig(raw as AppConfig));
-  // Only once the first screen is in place, so that neither the notices' code nor preloading competes with it.
-  app.injector
-    .get(Router)
-    .events.pipe(first((e) => e instanceof NavigationEnd))
-    .subscribe(() => {
-      void whenIdle().then(() => app.injector.get(Notices).warmUp());
-      void preloadScreens(Object.values(LOADERS));
-    });
+  void app.injector.get(AFTER_FIRST_SCREEN).then(() => {
+    void app.injector.get(Notices).warmUp();
+    void preloadScreens(Object.values(LOADERS));
+  });
 }
 
 void start();

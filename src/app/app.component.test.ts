@@ -1,10 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { MyApp } from './app.component';
-import { flush, provideFakes, restoreSession, type Fakes } from '../testing/fakes';
+import { AFTER_FIRST_SCREEN } from './preload';
+import { deferred, flush, provideFakes, restoreSession, type Fakes } from '../testing/fakes';
 
-/** Starts the root with the platform ready at once; the shell itself is left out (the browser tests cover it). */
-async function start(setup: (f: Fakes) => void): Promise<Fakes> {
+/**
+ * Starts the root with the platform ready at once and, unless given, the first screen drawn; the
+ * shell itself is left out (the browser tests cover it).
+ */
+async function start(setup: (f: Fakes) => void, firstScreen: Promise<void> = Promise.resolve()): Promise<Fakes> {
   const f = provideFakes();
+  TestBed.overrideProvider(AFTER_FIRST_SCREEN, { useValue: firstScreen });
   setup(f);
   TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
   await restoreSession();
@@ -29,6 +34,17 @@ describe('start-up', () => {
     expect(f.http.paths()).toEqual(['Common/version']);
     expect(f.http.calls[0].body.params).toEqual({ client });
     expect(f.notices.dialogs).toEqual([]);
+  });
+
+  it('asks for the version only once the first screen is drawn; the splash and status bar do not wait', async () => {
+    const drawn = deferred<void>();
+    const f = await start(() => undefined, drawn.promise);
+    expect(f.systemUi.splashHidden).toBe(1);
+    expect(f.systemUi.statusBar).toBe(1);
+    expect(f.http.calls).toEqual([]);
+    drawn.resolve();
+    await flush();
+    expect(f.http.paths()).toEqual(['Common/version']);
   });
 
   it('still hides the splash when the version number never arrives', async () => {

@@ -11,6 +11,7 @@ import { SystemUiPort } from '../providers/base/ports/system-ui.port';
 import { TextZoomPort } from '../providers/base/ports/text-zoom.port';
 import { LINK_STATE } from './link-guard';
 import { linkAddress } from './links';
+import { AFTER_FIRST_SCREEN } from './preload';
 import { ScrollRegions } from './scroll-regions';
 
 interface VersionAnswer {
@@ -19,7 +20,7 @@ interface VersionAnswer {
   downloadurl?: string;
 }
 
-/** The root: the tab shell at once, then the version check when the platform is ready. */
+/** The root: the tab shell at once, then the version check when the platform is ready and the first screen drawn. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
@@ -36,6 +37,7 @@ export class MyApp implements OnInit {
   private readonly router = inject(Router);
   private readonly textZoom = inject(TextZoomPort);
   private readonly scrollRegions = inject(ScrollRegions);
+  private readonly afterFirstScreen = inject(AFTER_FIRST_SCREEN);
 
   ngOnInit(): void {
     this.links.listen((url) => this.openLink(url));
@@ -50,7 +52,10 @@ export class MyApp implements OnInit {
     void this.systemUi.statusBarDefault().catch(() => undefined);
     void this.systemUi.hideSplash().catch(() => undefined);
     void this.textZoom.followSystem().catch(() => undefined);
-    void installed.then(({ version }) => this.checkVersion(client, version)).catch(() => undefined);
+    // The check is signed and sent once the first screen is drawn: it must not hold that up.
+    void Promise.all([installed, this.afterFirstScreen])
+      .then(([{ version }]) => this.checkVersion(client, version))
+      .catch(() => undefined);
   }
 
   /** A phone link opens its screen as a typed address would, through the same checks. */

@@ -1,3 +1,6 @@
+import { InjectionToken, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import type { ScreenLoader } from './registry';
 
 /** Resolves in the browser's next idle moment (or soon, where there is no idle callback). */
@@ -7,6 +10,15 @@ export function whenIdle(): Promise<void> {
     else setTimeout(resolve, 50);
   });
 }
+
+/**
+ * Settles once the first screen is in place and the phone is idle: the moment for start-up work
+ * that no first screen shows, so that none of it competes with drawing that screen.
+ */
+export const AFTER_FIRST_SCREEN = new InjectionToken<Promise<void>>('after the first screen', {
+  providedIn: 'root',
+  factory: () => firstValueFrom(inject(Router).events.pipe(filter((e) => e instanceof NavigationEnd))).then(() => whenIdle()),
+});
 
 /**
  * Loads the screens' code once the first tab is shown, one screen per idle moment, so that a tap
