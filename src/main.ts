@@ -3,6 +3,7 @@ import { configProblem, type AppConfig } from './app/app-config';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { LOADERS } from './app/loaders';
+import { MODALS } from './app/modals';
 import { AFTER_FIRST_SCREEN, preloadScreens } from './app/preload';
 import { Notices } from './providers/base/notices';
 import { TABS } from './app/tabs';
@@ -41,6 +42,10 @@ async function start(): Promise<void> {
   const app = await bootstrapApplication(MyApp, appConfig(raw as AppConfig));
   void app.injector.get(AFTER_FIRST_SCREEN).then(() => {
     void app.injector.get(Notices).warmUp();
+    // The first modal (the login prompt) then opens without fetching its code.
+    void app.injector
+      .get(MODALS)()
+      .catch(() => undefined);
     void preloadScreens(Object.values(LOADERS));
   });
 }
