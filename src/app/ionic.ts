@@ -1,7 +1,6 @@
 import { DOCUMENT, inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize } from '@ionic/core/components';
-import type { IonicConfig } from '@ionic/core/components';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
  * What Ionic's own `provideIonicAngular` sets up, less its modal and popover controllers: importing
@@ -12,7 +11,7 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } 
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      // The components are built ahead (no hydration), so nothing may wait to be hydrated.
+      // Ionic hides a component until it is hydrated; its custom-element build never hydrates.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
