@@ -8,7 +8,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
  * every Ionic component any lazy screen uses into the shell's first download.
  */
 @Component({
-  // The element Ionic's tab bar and styles look for.
+  // The element Ionic's outlets, footers and styles look for.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
   imports: [IonRouterOutlet],
