@@ -12,7 +12,7 @@ const focusIn = (page: Page, selector: string) =>
 test('a dialog takes the focus and gives it back to the button that opened it', async ({ page }) => {
   await page.goto('/tabs/shop');
   // Reached by taps from the shop tab, as a user does.
-  await page.locator('app-shop .product').first().click();
+  await page.locator('app-shop .product').first().tap();
   const favourite = page.locator('app-productdetail button.collect');
   await favourite.focus();
   await favourite.press('Enter');

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEV_KEY, signatureOf } from '../server/src/signing';
+import { centreOf, swipeLeft } from './touch';
 
 export const DEMO = { mobile: '13800138000', password: 'moxa123456' };
 
@@ -17,14 +18,14 @@ export async function start(page: Page): Promise<void> {
 
 /** Taps a tab of the bar, e.g. tapTab(page, 'study'); waits for its root screen. */
 export async function tapTab(page: Page, tab: 'home' | 'study' | 'shop' | 'user'): Promise<void> {
-  await page.locator(`.tab-button[data-tab=${tab}]`).click();
+  await page.locator(`.tab-button[data-tab=${tab}]`).tap();
   await expect(page.locator(`app-${tab}`)).toBeVisible();
 }
 
 /** Taps the entry with that label on a tab's root screen showing now. */
 export async function tapEntry(page: Page, tab: 'home' | 'study' | 'shop' | 'user', entry: string): Promise<void> {
   // The me tab lists its entries as menu rows; the other roots show them as tiles.
-  await page.locator(`app-${tab} ${tab === 'user' ? '.menu ion-item' : '.entry'}`, { hasText: entry }).click();
+  await page.locator(`app-${tab} ${tab === 'user' ? '.menu ion-item' : '.entry'}`, { hasText: entry }).tap();
 }
 
 /** Starts the app, taps the tab and then, when given, an entry of its root screen, e.g. openFromTab(page, 'study', '中医典籍'). */
@@ -83,13 +84,13 @@ export async function loginThroughModal(page: Page, account = DEMO): Promise<voi
   await expect(modal).toBeVisible();
   await modal.locator('ion-input[type=tel] input').fill(account.mobile);
   await modal.locator('ion-input[type=password] input').fill(account.password);
-  await modal.getByText('登 录').click();
+  await modal.getByText('登 录').tap();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
 /** Taps a button of the alert showing now. */
 export async function alertButton(page: Page, text: string): Promise<void> {
-  await page.locator('ion-alert button', { hasText: text }).click();
+  await page.locator('ion-alert button', { hasText: text }).tap();
 }
 
 /** Waits for a toast with the text. */
@@ -98,12 +99,15 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(async () => page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message?: string }).message ?? '').join('|'))).toContain(text);
 }
 
-/** Slides a list row aside with a finger's drag to uncover its buttons, once its screen has stopped moving in. */
+/** Slides a list row aside with a finger to uncover its buttons, once its screen has stopped moving in. */
 export async function slideAside(page: Page, row: Locator): Promise<void> {
   await expect(row.locator('xpath=ancestor::*[contains(concat(" ", normalize-space(@class), " "), " ion-page ")][1]')).toHaveCSS('transform', 'none');
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 230, box.y + box.height / 2, { steps: 20 });
-  await page.mouse.up();
+  await swipeLeft(page, row);
+}
+
+/** Two taps in quick succession at the element's centre, as an impatient finger makes them. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const at = await centreOf(target);
+  await page.touchscreen.tap(at.x, at.y);
+  await page.touchscreen.tap(at.x, at.y);
 }

@@ -80,6 +80,9 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
           })();
           if ((r.left < -1 || r.right > vw + 1) && !scrollsAcross) clipped.add(label(owner, text) + ' past the screen edge');
           let pastClamp = !clamp;
+          // What a scroller shows of a row is what its ancestors must hold: a row half scrolled past
+          // the scroller's edge is on its way out of sight, not cut.
+          const seen = { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
           for (let a: Element | null = owner; a && a !== document.body; a = parentOf(a)) {
             if (!pastClamp) {
               pastClamp = a === clamp;
@@ -87,15 +90,20 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
             }
             const s = getComputedStyle(a);
             const box = a.getBoundingClientRect();
-            const clipX = s.overflowX !== 'visible' && !['auto', 'scroll'].includes(s.overflowX);
-            const clipY = s.overflowY !== 'visible' && !['auto', 'scroll'].includes(s.overflowY);
-            const outX = r.left < box.left - 1 || r.right > box.right + 1;
-            const outY = r.top < box.top - 1 || r.bottom > box.bottom + 1;
-            const wholly = r.right <= box.left || r.left >= box.right || r.bottom <= box.top || r.top >= box.bottom;
+            const scrollsY = ['auto', 'scroll'].includes(s.overflowY);
+            const scrollsX = ['auto', 'scroll'].includes(s.overflowX);
+            if (scrollsY && (seen.bottom <= box.top + 1 || seen.top >= box.bottom - 1)) break;
+            const clipX = s.overflowX !== 'visible' && !scrollsX;
+            const clipY = s.overflowY !== 'visible' && !scrollsY;
+            const outX = seen.left < box.left - 1 || seen.right > box.right + 1;
+            const outY = seen.top < box.top - 1 || seen.bottom > box.bottom + 1;
+            const wholly = seen.right <= box.left || seen.left >= box.right || seen.bottom <= box.top || seen.top >= box.bottom;
             if (((clipX && outX) || (clipY && outY)) && !(wholly && clipX && outX && !outY)) {
               clipped.add(label(owner, text));
               break;
             }
+            if (scrollsY) Object.assign(seen, { top: Math.max(seen.top, box.top), bottom: Math.min(seen.bottom, box.bottom) });
+            if (scrollsX) Object.assign(seen, { left: Math.max(seen.left, box.left), right: Math.min(seen.right, box.right) });
           }
           const cx = (r.left + r.right) / 2;
           const cy = (r.top + r.bottom) / 2;
@@ -126,4 +134,98 @@ export function checkLayout(page: Page, minTarget: number): Promise<LayoutReport
     const bodyPx = [...sizes.entries()].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 0;
     return { clipped: [...clipped], overlapped: [...overlapped], small: [...small], bodyPx };
   }, minTarget);
+}
+
+export interface Insets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/**
+ * What can be read or tapped under a notch or a home indicator, on the screen or overlay showing now
+ * (as `checkLayout` picks it): text and controls inside the inset bands. Content of a scroller that
+ * can move it clear is looked at scrolled to its start and to its end.
+ */
+export function checkSafeAreas(page: Page, insets: Insets): Promise<string[]> {
+  return page.evaluate(async (insets) => {
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const overlays = [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker')].filter((o) => !o.classList.contains('overlay-hidden'));
+    const pages = [...document.querySelectorAll('ion-tabs .ion-page:not(.ion-page-hidden)')].filter((p) => p.tagName !== 'ION-TABS' && !p.querySelector('.ion-page:not(.ion-page-hidden)'));
+    const roots: Element[] = overlays.length ? [overlays.at(-1)!] : [...pages.slice(-1), ...document.querySelectorAll('.tab-bar:not(.hidden)')];
+    const parentOf = (el: Element): Element | null => el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const scrollerOf = (el: Element): Element | null => {
+      for (let a: Element | null = parentOf(el); a; a = parentOf(a)) {
+        const s = getComputedStyle(a);
+        if (['auto', 'scroll'].includes(s.overflowY) && a.scrollHeight > a.clientHeight + 1) return a;
+      }
+      return null;
+    };
+    const visible = (el: Element) => {
+      const s = getComputedStyle(el);
+      return s.visibility !== 'hidden' && Number(s.opacity) > 0;
+    };
+    const found = new Set<string>();
+    const look = (moment: string, onlyIn?: Element) => {
+      const onScreen = (r: DOMRect) => r.width > 1 && r.height > 1 && r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw;
+      const underBottom = (r: DOMRect) => r.bottom > vh - insets.bottom + 0.5;
+      // Scrolled to its end, a scroller's first rows have gone under the title bar, as they should.
+      // A phone held upright has no side insets; slides moved aside are not under anything.
+      const inBand = (r: DOMRect) => onScreen(r) && (underBottom(r) || (!onlyIn && r.top < insets.top - 0.5));
+      const walk = (node: Node, visit: (n: Node) => void) => {
+        visit(node);
+        if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot, visit);
+        for (const c of node.childNodes) walk(c, visit);
+      };
+      for (const root of roots) {
+        walk(root, (n) => {
+          const el =
+            n.nodeType === Node.TEXT_NODE
+              ? n.parentElement
+              : n instanceof Element && n.matches('ion-button, ion-back-button, ion-segment-button, ion-item[button], button, [role=button], input, textarea, a[href]')
+                ? n
+                : null;
+          if (!el || !visible(el)) return;
+          if (n.nodeType === Node.TEXT_NODE && !(n as Text).data.trim()) return;
+          const scroller = scrollerOf(el);
+          if (onlyIn && scroller !== onlyIn) return;
+          let rects: DOMRect[];
+          if (n.nodeType === Node.TEXT_NODE) {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            rects = [...range.getClientRects()];
+          } else rects = [el.getBoundingClientRect()];
+          // Inside a scroller only what lies past its own edge is out of sight, not under a band.
+          const clip = scroller?.getBoundingClientRect();
+          for (const r of rects) {
+            if (clip && (r.bottom <= clip.top + 1 || r.top >= clip.bottom - 1)) continue;
+            if (!inBand(r)) continue;
+            // At its start a scroller can still move its lower rows clear of the home indicator.
+            if (scroller && !onlyIn && underBottom(r) && r.top >= insets.top) continue;
+            const text = (n.nodeType === Node.TEXT_NODE ? (n as Text).data : (el.textContent ?? el.getAttribute('aria-label') ?? '')).trim().slice(0, 24);
+            found.add(`${el.tagName.toLowerCase()} "${text}" at ${Math.round(r.top)}–${Math.round(r.bottom)} (${moment})`);
+          }
+        });
+      }
+    };
+    look('as shown');
+    // Every scroller scrolled to its end: its last rows must come clear of the home indicator.
+    const scrollers = new Set<Element>();
+    for (const root of roots)
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        const s = getComputedStyle(el);
+        if (['auto', 'scroll'].includes(s.overflowY) && el.scrollHeight > el.clientHeight + 1) scrollers.add(el);
+        const inner = el.shadowRoot?.querySelector('.inner-scroll');
+        if (inner && inner.scrollHeight > inner.clientHeight + 1) scrollers.add(inner);
+      }
+    for (const sc of scrollers) {
+      sc.scrollTop = sc.scrollHeight;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      look('scrolled to the end', sc);
+      sc.scrollTop = 0;
+    }
+    return [...found];
+  }, insets);
 }

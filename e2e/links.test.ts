@@ -8,7 +8,7 @@ test('a link to an article opens it, and back leads to the tab root', async ({ p
   await page.goto(`/tabs/study/articledetail?id=${first.id}`);
   const article = page.locator('app-articledetail');
   await expect(article.locator('ion-title')).toHaveText(first.title);
-  await article.locator('ion-back-button').click();
+  await article.locator('ion-back-button').tap();
   await expect(page).toHaveURL(/\/tabs\/study$/);
   await expect(page.locator('app-study')).toBeVisible();
 });

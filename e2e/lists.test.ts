@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openFromTab } from './helpers';
+import { pullDown } from './touch';
 
 test('中医典籍: a first page that fits the screen still brings the rest of the shelf, with no end toast unasked', async ({ page }) => {
   await openFromTab(page, 'study', '中医典籍');
@@ -22,3 +23,30 @@ for (const [tab, first] of [
     await expect.poll(async () => (await row.boundingBox())!.y).toBeGreaterThanOrEqual(before + 44);
   });
 }
+
+test('艾灸知识: a finger pulling the list down reads "松开即可刷新", and letting go reloads it with "努力加载中..."', async ({ page }) => {
+  await openFromTab(page, 'study', '艾灸知识');
+  const screen = page.locator('app-article');
+  await expect(screen.locator('.card').first()).toBeVisible();
+  // The reload answers slowly, so that its text can be seen.
+  let release = () => {};
+  const answered = new Promise<void>((r) => (release = r));
+  await page.route('**/study/article', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  const refresher = screen.locator('ion-refresher-content');
+  // A finger put down while the screen still slides in moves the screen, not the list.
+  await expect(screen).toHaveCSS('transform', 'none');
+  // Far enough to be ready, not so far that it starts by itself.
+  await pullDown(page, screen.locator('ion-content'), {
+    distance: 100,
+    hold: async () => {
+      await expect(refresher.getByText('松开即可刷新')).toBeVisible();
+    },
+  });
+  await expect(refresher.getByText('努力加载中...')).toBeVisible();
+  release();
+  await expect(refresher.getByText('努力加载中...')).toBeHidden();
+  await expect(screen.locator('.card').first()).toBeVisible();
+});

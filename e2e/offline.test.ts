@@ -6,23 +6,23 @@ const OFFLINE = '网络不可用，显示的是已保存的内容';
 
 /** From the study tab: an article through "艾灸知识", then back to the tab. */
 async function readArticle(page: Page): Promise<void> {
-  await page.locator('.tab-button[data-tab=study]').click();
-  await shown(page, 'study').locator('.entry', { hasText: '艾灸知识' }).click();
-  await shown(page, 'article').locator('.card .upper').first().click();
+  await page.locator('.tab-button[data-tab=study]').tap();
+  await shown(page, 'study').locator('.entry', { hasText: '艾灸知识' }).tap();
+  await shown(page, 'article').locator('.card .upper').first().tap();
   await expect(shown(page, 'articledetail').locator('app-rich-text')).toContainText(/\S/);
 }
 
 /** From the study tab: a chapter of the first book through "中医典籍". */
 async function readChapter(page: Page): Promise<void> {
-  await page.locator('.tab-button[data-tab=study]').click();
-  await shown(page, 'study').locator('.entry', { hasText: '中医典籍' }).click();
-  await shown(page, 'medicate').locator('.book', { hasText: '《黄帝内经·素问》' }).click();
-  await shown(page, 'medicatelist').locator('.chapters li', { hasText: '上古天真论篇第一' }).click();
+  await page.locator('.tab-button[data-tab=study]').tap();
+  await shown(page, 'study').locator('.entry', { hasText: '中医典籍' }).tap();
+  await shown(page, 'medicate').locator('.book', { hasText: '《黄帝内经·素问》' }).tap();
+  await shown(page, 'medicatelist').locator('.chapters li', { hasText: '上古天真论篇第一' }).tap();
   await expect(shown(page, 'medicatedetail').locator('app-rich-text')).toContainText('法于阴阳，和于术数');
 }
 
 async function backToRoot(page: Page): Promise<void> {
-  while ((await page.locator('.tab-bar.hidden').count()) > 0) await page.locator('ion-back-button:visible').last().click();
+  while ((await page.locator('.tab-bar.hidden').count()) > 0) await page.locator('ion-back-button:visible').last().tap();
 }
 
 test('an article and a chapter read once open again without a network, with the notice', async ({ page, context }) => {
@@ -45,18 +45,18 @@ test('an article and a chapter read once open again without a network, with the 
 test('a consultation sent without a network fails with the ordinary notice and keeps what was typed', async ({ page, context, request }) => {
   await loggedInAs(page, request, testAccount(7));
   await open(page, '');
-  await page.locator('.tab-button[data-tab=home]').click();
-  await page.locator('app-home .entry', { hasText: '咨询名师' }).click();
-  await page.locator('app-records.famous ion-button', { hasText: '我要咨询' }).click();
+  await page.locator('.tab-button[data-tab=home]').tap();
+  await page.locator('app-home .entry', { hasText: '咨询名师' }).tap();
+  await page.locator('app-records.famous ion-button', { hasText: '我要咨询' }).tap();
   const form = page.locator('app-famousdetail');
   await expect(form.locator('.fee .amount')).toHaveText(/\d/);
   const symptom = '手脚冰凉，经期小腹冷痛，喜温喜按。';
   await form.locator('ion-textarea.symptom textarea').fill(symptom);
   await form.locator('ion-input.occupation input').fill('教师');
-  await form.locator('ion-checkbox.check').click();
+  await form.locator('ion-checkbox.check').tap();
 
   await context.setOffline(true);
-  await form.locator('ion-button.submit').click();
+  await form.locator('ion-button.submit').tap();
   await expectToast(page, '网络连接失败，请检查网络');
   await expect(form).toBeVisible();
   await expect(form.locator('ion-textarea.symptom textarea')).toHaveValue(symptom);

@@ -63,7 +63,7 @@ export async function openOrders(page: Page): Promise<void> {
 
 export async function statusTab(page: Page, text: string): Promise<void> {
   const tab = page.locator('app-userorder .status button', { hasText: text });
-  await tab.click();
+  await tab.tap();
   await expect(tab).toHaveClass(/selected/);
 }
 

@@ -83,7 +83,7 @@ test.describe('the rich-text view against hostile HTML', () => {
       await expect(view.locator('b')).toHaveText('前文');
       expect(await dangerous(page)).toEqual([]);
       // Clicking whatever link survived runs nothing either.
-      for (const link of await view.locator('a').all()) await link.click({ force: true }).catch(() => undefined);
+      for (const link of await view.locator('a').all()) await link.tap({ force: true }).catch(() => undefined);
       await page.waitForTimeout(300);
       expect(await ran()).toBe(0);
       expect(errors).toEqual([]);
@@ -108,7 +108,7 @@ test('formatting, lists, tables and https pictures are kept, and links open outs
   await expect(view.locator('table td')).toHaveText(['神阙', '15分钟']);
   await expect(view.locator('img')).toHaveAttribute('src', 'https://cdn.example/moxa.png');
   const outside = context.waitForEvent('page');
-  await view.getByText('官网').click();
+  await view.getByText('官网').tap();
   expect((await outside).url()).toBe('https://moxa.example/about');
   await expect(page).toHaveURL(/\/tabs\/user\/useragreedetail/);
   expect(await ran()).toBe(0);

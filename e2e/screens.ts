@@ -48,16 +48,16 @@ function tabOf(name: ScreenName): string {
 const REACHED_BY_TAP: Partial<Record<ScreenName, (page: Page) => Promise<void>>> = {
   SeekPage: async (page) => {
     await open(page, 'UserseekPage');
-    await page.locator('app-records seek .record').first().click();
+    await page.locator('app-records seek .record').first().tap();
   },
   // It places an order as it opens, so no link leads there.
   ProductorderconfirmPage: async (page) => {
     await open(page, 'ProductorderPage');
-    await page.locator('app-productorder ion-button.submit').click();
+    await page.locator('app-productorder ion-button.submit').tap();
   },
   UseragreedetailPage: async (page) => {
     await open(page, 'FamousdetailPage');
-    await page.locator('app-famousdetail .agree .title').click();
+    await page.locator('app-famousdetail .agree .title').tap();
   },
 };
 

@@ -27,7 +27,7 @@ test('the tabs switch in order, and the same version brings no dialog', async ({
   await expect(page.locator('.tab-button')).toHaveText(['首页', '学习', '商城', '我']);
   // Each root screen's own content comes with its screen; the shell shows the right one.
   for (const tab of ['study', 'shop', 'user', 'home']) {
-    await page.locator(`.tab-button[data-tab=${tab}]`).click();
+    await page.locator(`.tab-button[data-tab=${tab}]`).tap();
     await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
     await expect(page.locator(`app-${tab}`)).toBeVisible();
     await expect(page.locator(`.tab-button[data-tab=${tab}]`)).toHaveClass(/tab-selected/);
@@ -51,7 +51,7 @@ test('each tab keeps its own stack, and the tab bar shows only on the root scree
   const switchTo = (tab: string) => page.locator(`.tab-button[data-tab=${tab}]`).evaluate((b) => (b as HTMLElement).click());
 
   await openFromTab(page, 'study', '中医典籍');
-  await page.locator('app-medicate .book', { hasText: '《黄帝内经·灵枢》' }).click();
+  await page.locator('app-medicate .book', { hasText: '《黄帝内经·灵枢》' }).tap();
   await expect(page.locator('app-medicatelist ion-title')).toHaveText('黄帝内经·灵枢');
   await expect(bar).toBeHidden();
 
@@ -61,14 +61,14 @@ test('each tab keeps its own stack, and the tab bar shows only on the root scree
   await expect(bar).toBeVisible();
 
   // Back in the study tab, its sub-screen is where it was, with its parameters.
-  await page.locator('.tab-button[data-tab=study]').click();
+  await page.locator('.tab-button[data-tab=study]').tap();
   await expect(page).toHaveURL(/\/tabs\/study\/medicatelist\?id=/);
   await expect(page.locator('app-medicatelist ion-title')).toHaveText('黄帝内经·灵枢');
   await expect(bar).toBeHidden();
 
-  await page.locator('app-medicatelist ion-back-button').click();
+  await page.locator('app-medicatelist ion-back-button').tap();
   await expect(page.locator('app-medicatelist')).toHaveCount(0);
-  await page.locator('app-medicate ion-back-button').click();
+  await page.locator('app-medicate ion-back-button').tap();
   await expect(page).toHaveURL(/\/tabs\/study$/);
   await expect(page.locator('app-medicate')).toHaveCount(0);
   await expect(bar).toBeVisible();
@@ -85,7 +85,7 @@ test('another server version brings the update dialog; "返回" leaves the app u
   await expect(dialog.locator('button')).toHaveText(['返回', '确定']);
   await alertButton(page, '返回');
   await expect(dialog).toHaveCount(0);
-  await page.locator('.tab-button[data-tab=shop]').click();
+  await page.locator('.tab-button[data-tab=shop]').tap();
   await expect(page.locator('app-shop')).toBeVisible();
 
   await page.reload();
@@ -136,7 +136,7 @@ test('a login through the modal stores the token, and later calls carry it', asy
   const modal = page.locator('ion-modal app-login');
   await expect(modal.locator('ion-title')).toHaveText('用户登录');
   await modal.locator('ion-input[type=tel] input').fill('12345');
-  await modal.getByText('登 录').click();
+  await modal.getByText('登 录').tap();
   await expect(modal.locator('.error')).toHaveText('手机号码格式不正确');
   await loginThroughModal(page);
 
@@ -162,10 +162,10 @@ test('the login modal closes with its close button and leaves no token', async (
   await alertButton(page, '确定');
   const modal = page.locator('ion-modal app-login');
   await expect(modal).toBeVisible();
-  await modal.locator('ion-buttons[slot=start] ion-button').click();
+  await modal.locator('ion-buttons[slot=start] ion-button').tap();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-  await page.locator('.tab-button[data-tab=user]').click();
+  await page.locator('.tab-button[data-tab=user]').tap();
   await expect(page.locator('app-user')).toBeVisible();
   // The modal hands its screen over as inputs, not through the deprecated NavParams.
   expect(warnings.filter((w) => w.includes('NavParams'))).toEqual([]);

@@ -47,4 +47,47 @@ describe('long press', () => {
     vi.advanceTimersByTime(LONG_PRESS_MS * 2);
     expect(log()).toEqual([]);
   });
+
+  it("the click of the lifting finger reaches nothing the press put under it, and the next tap is the user's own", () => {
+    const { button, log } = setup();
+    const below = document.body.appendChild(document.createElement('div'));
+    const hits: string[] = [];
+    below.addEventListener('click', () => hits.push('below'));
+    pointer(button, 'pointerdown');
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    // A dialog opened by the press now lies under the finger.
+    pointer(button, 'pointerup');
+    below.click();
+    expect(hits).toEqual([]);
+    pointer(below, 'pointerdown');
+    below.click();
+    expect(hits).toEqual(['below']);
+    expect(log()).toEqual(['long']);
+    below.remove();
+  });
+
+  it('cancels the touch end of a fired press, so a phone makes no click of it; a short touch keeps its click', () => {
+    const { button } = setup();
+    const touchEnd = () => {
+      const ev = new Event('touchend', { bubbles: true, cancelable: true });
+      button.dispatchEvent(ev);
+      return ev.defaultPrevented;
+    };
+    pointer(button, 'pointerdown');
+    vi.advanceTimersByTime(100);
+    expect(touchEnd()).toBe(false);
+    pointer(button, 'pointerdown');
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    expect(touchEnd()).toBe(true);
+  });
+
+  it('stops swallowing soon after the lift, so a later keyboard click works', () => {
+    const { button, log } = setup();
+    pointer(button, 'pointerdown');
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    pointer(button, 'pointerup');
+    vi.advanceTimersByTime(1_000);
+    button.click();
+    expect(log()).toEqual(['long', 'click']);
+  });
 });

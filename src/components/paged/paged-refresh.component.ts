@@ -8,8 +8,9 @@ import type { CompletableEvent, PagedList } from './paged-list';
   selector: 'app-paged-refresh',
   imports: [IonRefresher, IonRefresherContent],
   template: `
+    <!-- No pulling spinner: with one, Ionic draws the platform's own refresher, which shows no text. -->
     <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)">
-      <ion-refresher-content pullingText="松开即可刷新" refreshingText="努力加载中..." />
+      <ion-refresher-content [pullingIcon]="null" pullingText="松开即可刷新" refreshingText="努力加载中..." />
     </ion-refresher>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -18,22 +18,51 @@ import { belonging, util, type RegionColumns } from './regions';
         <ion-picker>
           <ion-picker-column class="province" [value]="chosen()[0]" (ionChange)="pick(0, $event.detail.value)">
             @for (o of provinces(); track o.value) {
-              <ion-picker-column-option [value]="o.value">{{ o.text }}</ion-picker-column-option>
+              <ion-picker-column-option [value]="o.value"><span class="name" [class.long]="o.text.length > 3">{{ o.text }}</span></ion-picker-column-option>
             }
           </ion-picker-column>
           <ion-picker-column class="city" [value]="chosen()[1]" (ionChange)="pick(1, $event.detail.value)">
             @for (o of cities(); track o.value) {
-              <ion-picker-column-option [value]="o.value">{{ o.text }}</ion-picker-column-option>
+              <ion-picker-column-option [value]="o.value"><span class="name" [class.long]="o.text.length > 5">{{ o.text }}</span></ion-picker-column-option>
             }
           </ion-picker-column>
           <ion-picker-column class="area" [value]="chosen()[2]" (ionChange)="pick(2, $event.detail.value)">
             @for (o of areas(); track o.value) {
-              <ion-picker-column-option [value]="o.value">{{ o.text }}</ion-picker-column-option>
+              <ion-picker-column-option [value]="o.value"><span class="name" [class.long]="o.text.length > 7">{{ o.text }}</span></ion-picker-column-option>
             }
           </ion-picker-column>
         </ion-picker>
       </ng-template>
     </app-picker-sheet>
+  `,
+  // The three columns share the narrowest phone's width by how long their names run (a province has
+  // at most 8 characters, a district 15); a name longer than its column holds at 16 px takes two
+  // smaller lines of its row instead of pushing the columns off the screen.
+  styles: `
+    ion-picker-column {
+      min-width: 0;
+      font-size: 16px;
+    }
+    .province {
+      flex: 3 1 0;
+    }
+    .city {
+      flex: 4 1 0;
+    }
+    .area {
+      flex: 5 1 0;
+    }
+    .name.long {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      height: 34px;
+      padding: 0 2px;
+      font-size: 13px;
+      line-height: 17px;
+      white-space: normal;
+      word-break: break-all;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -8,8 +8,11 @@ async function setup() {
   const f = provideFakes({ token: 'tok', params: { id: '12' }, extra: [{ provide: CameraPort, useValue: new FakeCamera() }] });
   await restoreSession();
   const { el, render } = mount(UserevalPage);
+  // A finger's tap: the pointer goes down before the click (a long press swallows a click without one).
   const tap = async (text: string) => {
-    [...el.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === text)!.click();
+    const button = [...el.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === text)!;
+    button.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+    button.click();
     await render();
   };
   /** "上传图片", then the library; the upload answers with the address given. */

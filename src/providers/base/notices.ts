@@ -1,9 +1,10 @@
-import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { unhideScreensAfterOverlays } from './overlay-root';
 
 export interface SheetButton {
   text: string;
@@ -32,7 +33,11 @@ export class Notices {
     // The indicator closes by itself when the visible screen changes, but stays remembered
     // until the next dismissLoading.
     const sub = this.injector.get(Router, null)?.events.subscribe((e) => e instanceof NavigationEnd && void this.loading?.then((l) => l.dismiss()));
-    inject(DestroyRef).onDestroy(() => sub?.unsubscribe());
+    const unwatch = unhideScreensAfterOverlays(inject(DOCUMENT));
+    inject(DestroyRef).onDestroy(() => {
+      sub?.unsubscribe();
+      unwatch();
+    });
   }
 
   /**
