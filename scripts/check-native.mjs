@@ -94,10 +94,11 @@ function checkIos(root, read, need, version) {
   const infoText = read('ios/App/App/Info.plist');
   if (!infoText) return need(false, 'ios/App/App/Info.plist is missing');
   const info = plist.parse(infoText);
-  for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']) {
+  const required = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
+  for (const key of required) {
     need(typeof info[key] === 'string' && han.test(info[key]), `Info.plist: ${key} is missing or not in Chinese (iOS ends the app when the picker opens without it)`);
   }
-  for (const key of Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k))) {
+  for (const key of Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k) && !required.includes(k))) {
     need(typeof info[key] === 'string' && han.test(info[key]), `Info.plist: ${key} is not a Chinese sentence`);
   }
   need(info.CFBundleDevelopmentRegion === 'zh-Hans', `Info.plist: CFBundleDevelopmentRegion is ${info.CFBundleDevelopmentRegion}, not zh-Hans`);

@@ -19,7 +19,13 @@ const checks = [
   { name: 'tsc e2e', steps: [['npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']]] },
   { name: 'import cycles', when: 'scripts/check-cycles.mjs', steps: [['node', ['scripts/check-cycles.mjs']]] },
   // Both phone projects as the stores read them: permissions, privacy manifest, target level, language, icons, version.
-  { name: 'native projects', steps: [['node', ['scripts/check-native.mjs']]] },
+  {
+    name: 'native projects',
+    steps: [
+      ['node', ['scripts/check-native.mjs']],
+      ['npx', ['vitest', 'run', 'scripts/']],
+    ],
+  },
 ];
 
 /** Without CocoaPods (any machine but a Mac) `cap sync ios` skips pod install; say so. */
