@@ -174,10 +174,11 @@ function requiredReasonUse(root) {
     const own = new Set(
       files.filter((f) => f.endsWith('PrivacyInfo.xcprivacy')).flatMap((f) => (plist.parse(readFileSync(f, 'utf8')).NSPrivacyAccessedAPITypes ?? []).map((t) => t.NSPrivacyAccessedAPIType)),
     );
-    const code = files.filter((f) => /\.(swift|m|mm|h|a)$/.test(f) || !/\.\w+$/.test(f.split('/').pop() ?? ''));
+    // Sources, static libraries and framework binaries (which have no extension).
+    const code = files.filter((f) => /\.(swift|m|mm|h|a)$/.test(f) || !/\.\w+$/.test(f.split('/').pop() ?? '')).map((f) => readFileSync(f));
     for (const [category, markers] of Object.entries(REQUIRED_REASON_MARKERS)) {
       if (own.has(category)) continue;
-      if (code.some((f) => markers.some((m) => readFileSync(f).includes(m)))) found.set(category, [...(found.get(category) ?? []), name]);
+      if (code.some((bytes) => markers.some((m) => bytes.includes(m)))) found.set(category, [...(found.get(category) ?? []), name]);
     }
   }
   return found;

@@ -51,7 +51,7 @@ describe('the native-project check', () => {
     [
       'an SDK using disk space undeclared',
       () => change(privacy, /<string>NSPrivacyAccessedAPICategoryDiskSpace<\/string>/, '<string>NSPrivacyAccessedAPICategoryActiveKeyboards</string>'),
-      /DiskSpace is used by cordova-plugin-alipay-v2, cordova-plugin-wechat/,
+      /DiskSpace is used by cordova-plugin-alipay-v2, cordova-plugin-wechat, cordova-plugin-weibosdk and declared by none/,
     ],
     ['tracking switched on', () => change(privacy, /(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<true/>'), /NSPrivacyTracking must be false/],
     [
