@@ -101,6 +101,14 @@ function checkIos(root, read, need, version) {
   for (const key of Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k) && !required.includes(k))) {
     need(typeof info[key] === 'string' && han.test(info[key]), `Info.plist: ${key} is not a Chinese sentence`);
   }
+  // Saving into the library needs its own description, and asking for one the app never uses is a review question.
+  const saves = sourcesOf(join(root, 'src')).some((text) => /saveToGallery:\s*true/.test(text));
+  need(
+    saves === 'NSPhotoLibraryAddUsageDescription' in info,
+    saves
+      ? 'Info.plist: the app saves pictures (saveToGallery: true) but has no NSPhotoLibraryAddUsageDescription'
+      : 'Info.plist: NSPhotoLibraryAddUsageDescription is there though the app saves no picture',
+  );
   need(info.CFBundleDevelopmentRegion === 'zh-Hans', `Info.plist: CFBundleDevelopmentRegion is ${info.CFBundleDevelopmentRegion}, not zh-Hans`);
   need(Array.isArray(info.CFBundleLocalizations) && info.CFBundleLocalizations.join() === 'zh-Hans', 'Info.plist: CFBundleLocalizations is not [zh-Hans]');
   for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
@@ -215,6 +223,14 @@ function checkIcons(root, need) {
   for (const [file, hash] of Object.entries(record.sources ?? {})) need(sha(file) === hash, `${file} changed since the icons were drawn (npm run icons)`);
   for (const [file, hash] of Object.entries(record.outputs ?? {})) need(sha(file) === hash, `${file} is ${sha(file) === 'missing' ? 'missing' : 'not the generated picture'} (npm run icons)`);
   need(Object.keys(record.outputs ?? {}).length > 0, 'resources/generated.json lists no outputs');
+}
+
+/** The app's own TypeScript, tests left out. */
+function sourcesOf(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'));
 }
 
 function compare(a, b) {

@@ -1,6 +1,6 @@
 // The native-project check against a copy of both projects, each case breaking one thing a phone or
 // a store review would reject. `npx vitest run scripts/` (part of the static checks).
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -41,6 +41,19 @@ describe('the native-project check', () => {
       'a photo library description in English',
       () => change(plist, /(<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>)[^<]*/, '$1Pick a photo'),
       /NSPhotoLibraryUsageDescription is missing or not in Chinese/,
+    ],
+    [
+      'an add-to-library description though nothing is saved',
+      () => change(plist, /(<key>NSCameraUsageDescription<\/key>)/, '<key>NSPhotoLibraryAddUsageDescription</key><string>保存图片</string>$1'),
+      /NSPhotoLibraryAddUsageDescription is there though the app saves no picture/,
+    ],
+    [
+      'a picture saved without an add-to-library description',
+      () => {
+        mkdirSync(join(root, 'src'));
+        writeFileSync(join(root, 'src/camera.port.ts'), 'const OPTIONS = { quality: 80, saveToGallery: true };\n');
+      },
+      /saves pictures \(saveToGallery: true\) but has no NSPhotoLibraryAddUsageDescription/,
     ],
     ['an English development region', () => change(plist, /(<key>CFBundleDevelopmentRegion<\/key>\s*<string>)zh-Hans/, '$1en'), /CFBundleDevelopmentRegion is en/],
     [
