@@ -34,6 +34,12 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
+    // Android 15+ draws the app edge to edge (from API 36 without a way out). The WebView is kept
+    // between the status and navigation bars by margins from the real window insets: a WebView
+    // older than the phone does not pass those insets on to env(safe-area-inset-*), and many
+    // phones here get their WebView updates late. The web layer's own safe-area padding then
+    // reads 0 on Android, and does the work on iOS.
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   cordova: {
     preferences: sdkPreferences(process.env),

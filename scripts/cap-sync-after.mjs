@@ -1,9 +1,11 @@
-// Runs after each `cap sync <platform>` (npm script capacitor:sync:after). Carries the SDK ids from
-// the Cordova preferences in capacitor.config.ts into the places Capacitor leaves without them:
-// the app's own settings (so its bridges know which SDKs are configured) and, on Android, the
-// plugins' manifest schemes and Weibo's prefixed key.
+// Runs after each `cap sync <platform>` (npm script capacitor:sync:after). Writes package.json's
+// version into the native project, and carries the SDK ids from the Cordova preferences in
+// capacitor.config.ts into the places Capacitor leaves without them: the app's own settings (so its
+// bridges know which SDKs are configured) and, on Android, the plugins' manifest schemes and
+// Weibo's prefixed key.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { appVersion } from './app-version.mjs';
 
 const platform = process.env.CAPACITOR_PLATFORM_NAME;
 const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
@@ -17,6 +19,15 @@ function edit(file, change) {
   const after = change(before);
   if (after !== before) writeFileSync(path, after);
 }
+
+const version = appVersion(root);
+if (platform === 'android') {
+  edit('android/app/build.gradle', (text) => text.replace(/^(\s*versionCode )\d+$/m, `$1${version.code}`).replace(/^(\s*versionName )"[^"]*"$/m, `$1"${version.name}"`));
+}
+if (platform === 'ios') {
+  edit('ios/App/App.xcodeproj/project.pbxproj', (text) => text.replace(/(\bMARKETING_VERSION = )[^;]*;/g, `$1${version.name};`).replace(/(\bCURRENT_PROJECT_VERSION = )[^;]*;/g, `$1${version.code};`));
+}
+console.log(`[version] ${platform}: ${version.name} (${version.code})`);
 
 const publicDir = platform === 'ios' ? 'ios/App/App/public' : 'android/app/src/main/assets/public';
 // Only ids that were given replace what the build's own settings say.

@@ -18,6 +18,14 @@ const checks = [
   { name: 'tsc server', steps: [['npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']]] },
   { name: 'tsc e2e', steps: [['npx', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']]] },
   { name: 'import cycles', when: 'scripts/check-cycles.mjs', steps: [['node', ['scripts/check-cycles.mjs']]] },
+  // Both phone projects as the stores read them: permissions, privacy manifest, target level, language, icons, version.
+  {
+    name: 'native projects',
+    steps: [
+      ['node', ['scripts/check-native.mjs']],
+      ['npx', ['vitest', 'run', 'scripts/']],
+    ],
+  },
 ];
 
 /** Without CocoaPods (any machine but a Mac) `cap sync ios` skips pod install; say so. */

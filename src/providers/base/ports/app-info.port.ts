@@ -21,9 +21,18 @@ export class CapacitorAppInfo extends AppInfoPort {
   }
 }
 
-/** The app-info plugin has no web implementation: the build's own package data stands in. */
+/**
+ * The build number beside a version, as `cap sync` writes it into both phone projects
+ * (scripts/app-version.mjs): major*10000 + minor*100 + patch.
+ */
+export function versionCode(v: string): string {
+  const [major = 0, minor = 0, patch = 0] = v.split('.').map((part) => Number.parseInt(part, 10) || 0);
+  return String(major * 10000 + minor * 100 + patch);
+}
+
+/** The app-info plugin has no web implementation: package.json's version, the phones' one source, stands in. */
 export class WebAppInfo extends AppInfoPort {
   async info(): Promise<AppInfo> {
-    return { name, id: 'com.moxa.app', build: version.replaceAll('.', ''), version };
+    return { name, id: 'com.moxa.app', build: versionCode(version), version };
   }
 }
