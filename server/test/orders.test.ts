@@ -12,12 +12,14 @@ const lastLine = (mobile: string) => s.db.prepare('SELECT amount, title FROM led
 const stateOf = (id: number) => (s.db.prepare('SELECT order_state FROM product_orders WHERE id = ?').get(id) as { order_state: number }).order_state;
 const ADDRESS = { name: '林小满', mobile: '13912345678', address: '浙江省杭州市西湖区文三路 90 号' };
 
-/** A product order of the cheapest product (0.10), brought to `state` the way a user gets there. */
+let made = 0;
+
+/** A product order of the cheapest product (0.10), brought to `state` the way a user gets there; each its own (a repeat would be the same order). */
 async function orderIn(token: string, state: number): Promise<number> {
   const list = (await s.call('my/getAddressList', { token })).data.list;
   if (list.length === 0) await s.call('my/addAddress', { token, ...ADDRESS });
   const [a] = (await s.call('my/getAddressList', { token })).data.list;
-  const id = (await s.call('operate/buyProductStep2', { token, product_id: 9, address_id: a.id, number: '1', message: '' })).data.info.order_id as number;
+  const id = (await s.call('operate/buyProductStep2', { token, product_id: 9, address_id: a.id, number: '1', message: `第${++made}单` })).data.info.order_id as number;
   const steps: [number, string, Record<string, unknown>][] = [
     [20, 'operate/pay', { type: 2 }],
     [30, 'common/devShip', {}],
