@@ -51,7 +51,10 @@ export async function buildServer(settings: Settings, dbFile?: string, options: 
   for (const dir of ['uploads', 'media', RECORDINGS_DIR]) {
     mkdirSync(join(settings.dataDir, dir), { recursive: true });
   }
-  await app.register(fastifyStatic, { root: join(settings.dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false });
+  // No file served here is to be read as anything but the type it is sent as.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   await app.register(fastifyStatic, { root: join(settings.dataDir, 'media'), prefix: '/media/', decorateReply: false, index: false });
   await registerRecordings(app, settings);
   if (settings.appDir) await serveApp(app, settings);

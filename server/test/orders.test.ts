@@ -124,7 +124,7 @@ describe('product order state machine', () => {
     const url = `${s.base}/uploads/${name}`;
     expect((await s.call('my/evaluateOrder', { token, order_id: id, content: '一毛钱的体验装也包装得很好。', image: [url] })).code).toBe(0);
     const reviews = (await s.call('mall/evaluate', { type: 0, p_id: 9, page: 1, page_number: 4 })).data.list;
-    expect(reviews[0]).toMatchObject({ name: '测试用户3', content: '一毛钱的体验装也包装得很好。', image: [url] });
+    expect(reviews[0]).toMatchObject({ name: '测试用户3', content: '一毛钱的体验装也包装得很好。', image: [expect.stringMatching(new RegExp(`^${url}\\?expires=\\d+&sig=`))] });
   });
 
   it('lists orders by page, by state in one piece, and only the own ones', async () => {

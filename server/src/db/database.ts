@@ -29,6 +29,7 @@ export function openDatabase(settings: Settings, features: Feature[], file = joi
   // Data folders from before wrong codes were counted and refunds could wait.
   addColumn(db, 'sms_codes', 'tries', 'INTEGER NOT NULL DEFAULT 0');
   addColumn(db, 'product_orders', 'refund_from', 'INTEGER');
+  addColumn(db, 'uploads', 'public', 'INTEGER NOT NULL DEFAULT 0');
   db.exec('CREATE TABLE IF NOT EXISTS meta (k TEXT PRIMARY KEY, v TEXT NOT NULL)');
   const seeded = db.prepare("SELECT v FROM meta WHERE k = 'seeded'").get();
   if (!seeded) {

@@ -20,16 +20,26 @@ function signatureFor(settings: Settings, stored: string, owner: string, expires
   return createHmac('sha256', settings.mediaSecret).update(`${stored}\n${owner}\n${expires}`).digest('hex');
 }
 
-/** The address of a stored recording (`recordings/...`) for someone who may play `owner` (`lecture-7`); empty stays empty. */
-export function recordingUrl(settings: Settings, stored: string, owner: string): string {
-  if (!stored) return '';
-  if (!FOR.test(owner)) throw new Error(`bad recording owner ${owner}`);
+/**
+ * The signed address of a stored file (`recordings/...`, `uploads/...`), handed out for `owner`
+ * (`lecture-7`; a picture has none) and good for a few hours.
+ */
+export function signedUrl(settings: Settings, stored: string, owner = ''): string {
+  if (owner !== '' && !FOR.test(owner)) throw new Error(`bad owner ${owner}`);
   const expires = Math.floor(Date.now() / 1000) + VALID_SECONDS;
-  return `${settings.publicUrl}/${stored}?for=${owner}&expires=${expires}&sig=${signatureFor(settings, stored, owner, expires)}`;
+  return `${settings.publicUrl}/${stored}?${owner ? `for=${owner}&` : ''}expires=${expires}&sig=${signatureFor(settings, stored, owner, expires)}`;
 }
 
-function valid(settings: Settings, stored: string, owner: unknown, expiresText: unknown, sig: unknown): boolean {
-  if (!STORED.test(stored) || typeof owner !== 'string' || !FOR.test(owner)) return false;
+/** The address of a stored recording for someone who may play `owner`; empty stays empty. */
+export function recordingUrl(settings: Settings, stored: string, owner: string): string {
+  return stored ? signedUrl(settings, stored, owner) : '';
+}
+
+/** Whether a request for a stored file carries a signature this server made, not yet expired. */
+export function signedRequest(settings: Settings, stored: string, query: { for?: unknown; expires?: unknown; sig?: unknown }): boolean {
+  const owner = query.for ?? '';
+  if (typeof owner !== 'string' || (owner !== '' && !FOR.test(owner))) return false;
+  const { expires: expiresText, sig } = query;
   if (typeof expiresText !== 'string' || !/^\d{1,12}$/.test(expiresText) || typeof sig !== 'string') return false;
   const expires = Number(expiresText);
   if (expires < Date.now() / 1000) return false;
@@ -38,13 +48,17 @@ function valid(settings: Settings, stored: string, owner: unknown, expiresText: 
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
+function valid(settings: Settings, stored: string, query: { for?: unknown; expires?: unknown; sig?: unknown }): boolean {
+  return STORED.test(stored) && typeof query.for === 'string' && signedRequest(settings, stored, query);
+}
+
 export async function registerRecordings(app: FastifyInstance, settings: Settings): Promise<void> {
   const root = join(settings.dataDir, RECORDINGS_DIR);
   // Ranges and types come from the static server; only the check is ours.
   await app.register(fastifyStatic, { root, serve: false });
   app.get<{ Params: { '*': string }; Querystring: { for?: string; expires?: string; sig?: string } }>(`/${RECORDINGS_DIR}/*`, async (req, reply) => {
     const file = req.params['*'];
-    if (!valid(settings, `${RECORDINGS_DIR}/${file}`, req.query.for, req.query.expires, req.query.sig)) {
+    if (!valid(settings, `${RECORDINGS_DIR}/${file}`, req.query)) {
       req.log.warn({ path: req.url, reason: 'recording address not signed or expired' }, 'request refused');
       return reply.code(403).type('text/plain; charset=utf-8').send('无权访问');
     }
