@@ -56,6 +56,20 @@ export class ApiClient {
     });
   }
 
+  /**
+   * Sends a call whose outcome changes nothing on the phone: nothing is shown, whatever comes back
+   * (a refusal, "接口不存在" from a server without the path, no network). The token is taken now.
+   */
+  async quietly(path: string, params: Params = {}): Promise<void> {
+    const { timeStamp, sign } = this.signature();
+    const token = this.session.token();
+    try {
+      await this.http.postJson(this.config.api + path, { timeStamp, sign, params: token ? { token, ...params } : params });
+    } catch {
+      // Best effort by design.
+    }
+  }
+
   /** The sending half of `post`. */
   getData<T = unknown>(address: string, body: unknown): Promise<T> {
     return this.send<T>(address, body).then((o) => (o.ok ? o.data : never<T>()));
