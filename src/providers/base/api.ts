@@ -10,8 +10,11 @@ import { sha1 } from './sha1';
 
 export type Params = Record<string, unknown>;
 
-/** How a call ended, for the infrastructure (paged lists); the user has already been told of a failure. */
-export type Outcome<T> = { ok: true; data: T } | { ok: false };
+/**
+ * How a call ended, for the infrastructure (paged lists); the user has already been told of a failure.
+ * `refused`: the server answered with a refusal, so the call did nothing; otherwise nobody knows.
+ */
+export type Outcome<T> = { ok: true; data: T } | { ok: false; refused?: true };
 
 interface Envelope {
   code?: unknown;
@@ -115,12 +118,12 @@ export class ApiClient {
     if (env.code === 0 || env.code === '0') return { ok: true, data: env.data as T };
     if (env.code === 9 || env.code === '9') {
       this.signInPrompt();
-      return { ok: false };
+      return { ok: false, refused: true };
     }
     const msg = typeof env.msg === 'string' ? env.msg.trim() : String(env.msg ?? '');
     // A refusal without a reason still gets a word, never an empty toast.
     void this.notices.showToast(msg || '操作失败，请稍后再试');
-    return { ok: false };
+    return { ok: false, refused: true };
   }
 
   private tellOffline(): void {
