@@ -200,7 +200,7 @@ describe('Bridges', () => {
       ] as const) {
         const pending = bridges.alipay('order');
         ali.calls[i].fail({ resultStatus: status, memo: '' });
-        await expect(pending).rejects.toMatchObject({ message: PAY_UNKNOWN, unknown: true });
+        await expect(pending).rejects.toMatchObject({ unknown: true });
       }
     });
 

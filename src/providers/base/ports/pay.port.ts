@@ -62,7 +62,7 @@ function settle(run: () => Promise<unknown>): Promise<unknown> {
     return run().catch((err: unknown) => {
       const status = err && typeof err === 'object' ? (err as Record<string, unknown>)['resultStatus'] : undefined;
       const unknown = typeof status === 'string' && ALIPAY_UNKNOWN.includes(status);
-      return Promise.reject(new PayFailure(unknown ? PAY_UNKNOWN : failureText(err), err, unknown));
+      return Promise.reject(new PayFailure(failureText(err), err, unknown));
     });
   } catch (err) {
     // Not even handed over (no plugin installed): a failure like any other.
