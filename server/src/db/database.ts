@@ -29,7 +29,10 @@ export function openDatabase(settings: Settings, features: Feature[], file = joi
   // Data folders from before wrong codes were counted and refunds could wait.
   addColumn(db, 'sms_codes', 'tries', 'INTEGER NOT NULL DEFAULT 0');
   addColumn(db, 'product_orders', 'refund_from', 'INTEGER');
-  addColumn(db, 'uploads', 'public', 'INTEGER NOT NULL DEFAULT 0');
+  // Pictures already chosen as avatars stay open to everyone.
+  if (addColumn(db, 'uploads', 'public', 'INTEGER NOT NULL DEFAULT 0')) {
+    db.exec("UPDATE uploads SET public = 1 WHERE EXISTS (SELECT 1 FROM users u WHERE u.headimgurl LIKE '%/uploads/' || uploads.name)");
+  }
   db.exec('CREATE TABLE IF NOT EXISTS meta (k TEXT PRIMARY KEY, v TEXT NOT NULL)');
   const seeded = db.prepare("SELECT v FROM meta WHERE k = 'seeded'").get();
   if (!seeded) {
@@ -42,7 +45,10 @@ export function openDatabase(settings: Settings, features: Feature[], file = joi
   return db;
 }
 
-function addColumn(db: Db, table: string, column: string, type: string): void {
+/** Adds a column a table of an older data folder lacks; true when it did. */
+function addColumn(db: Db, table: string, column: string, type: string): boolean {
   const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-  if (columns.length > 0 && !columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  if (columns.length === 0 || columns.some((c) => c.name === column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  return true;
 }
