@@ -17,6 +17,7 @@ function chromium(): string {
 const port = Number(process.env.E2E_PORT ?? 8797);
 // Several people may run browser tests at once: each run its own port, build folder and data folder.
 const appDir = process.env.E2E_APP_DIR ?? 'www';
+const CLIENT_LIMITS = '--codes-per-client=1000 --code-fails-per-client=1000 --login-fails-per-client=1000 --login-delay=0';
 
 /** The per-screen checks (large text, accessibility, touch targets, safe areas), run in every look and size. */
 const perScreen = /(screens|safe-area)\.test\.ts$/;
@@ -63,7 +64,8 @@ export default defineConfig({
   ],
   // The development API server on a fresh database, serving the built app (www/) beside the API.
   webServer: {
-    command: `node --import tsx server/src/main.ts --reset --port=${port} --data=reports/e2e-data-${port} --app=${appDir} --app-version=1.0.0`,
+    // Every browser test calls from 127.0.0.1, so the limits counted per client would add up across them.
+    command: `node --import tsx server/src/main.ts --reset --dev --port=${port} --data=reports/e2e-data-${port} --app=${appDir} --app-version=1.0.0 ${CLIENT_LIMITS}`,
     url: `http://127.0.0.1:${port}/tabs/home`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -31,7 +31,7 @@ async function uploadPicture(page: Page, tile: string, file = { name: 'tongue.pn
   await page.locator('ion-action-sheet button', { hasText: '从图片库中选择' }).tap();
   await (await chooser).setFiles(file);
   const img = page.locator(`${tile} img`);
-  await expect(img).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/);
+  await expect(img).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg\?expires=\d+&sig=[0-9a-f]{64}$/);
   return (await img.getAttribute('src'))!;
 }
 
@@ -80,7 +80,10 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
   await mine.tap();
   const detail = page.locator('app-seek item');
   await expect(detail).toContainText(symptom);
-  await expect(detail.locator('img.full')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/);
+  // Shown at its signed address, and drawn.
+  const full = detail.locator('img.full');
+  await expect(full).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg\?expires=\d+&sig=[0-9a-f]{64}$/);
+  await expect.poll(() => full.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
   const { data } = await api<{ consult_list: { province: string }[] }>(request, 'my/myConsult', { token });
   expect(data.consult_list).toHaveLength(1);
 });

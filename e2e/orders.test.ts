@@ -109,7 +109,10 @@ test('a shipped order is received, tracked and reviewed with a picture; the revi
   await page.locator('app-productdetail ion-segment-button[value="1"]').tap();
   const review = page.locator('app-productdetail .review').filter({ hasText: text });
   await expect(review).toHaveCount(1);
-  await expect(review.locator('.images img')).toHaveAttribute('src', src!);
+  // The same picture, at a signed address of its own, and drawn.
+  const shown = review.locator('.images img');
+  await expect(shown).toHaveAttribute('src', new RegExp(`^${src!.split('?')[0].replace(/\./g, '\\.')}\\?expires=\\d+&sig=[0-9a-f]{64}$`));
+  await expect.poll(() => shown.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
 });
 
 test('a course treatment is booked, then its appointment is reviewed and the review viewed', async ({ page, request }) => {
@@ -149,7 +152,7 @@ test('a course treatment is booked, then its appointment is reviewed and the rev
   await expect(page.locator('app-userrecordeval .view')).toContainText('李医师手法娴熟，灸后腰背轻松');
 });
 
-test('a course is refunded from "服务": the card shows "退款中" at once and the money is back', async ({ page, request }) => {
+test('a course is refunded from "服务": the card shows "已退款" as the server answered, and the money is back', async ({ page, request }) => {
   const token = await loggedInAs(page, request, account(4));
   const before = await balance(request, token);
   const course = await buyCourse(request, token);
@@ -159,7 +162,7 @@ test('a course is refunded from "服务": the card shows "退款中" at once and
   const card = page.locator('app-userorder .card.service').first();
   await expect(card).toContainText(`剩余次数${course.number}`);
   await cardButton(card, '退款').tap();
-  await expect(card.locator('.label')).toHaveText('退款中');
+  await expect(card.locator('.label')).toHaveText('已退款');
   await expect(cardButton(card, '预约')).toHaveCount(0);
   await expect(cardButton(card, '退款')).toHaveCount(0);
   await expect(cardButton(card, '投诉')).toBeVisible();

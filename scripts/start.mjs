@@ -79,7 +79,7 @@ function whenBoth() {
   if (ready.api && ready.app) summary();
 }
 
-run('API server', 'node', ['--import', 'tsx', 'server/src/main.ts', '--reset', `--port=${opts['api-port']}`], { MOXA_LOG: opts.verbose ? 'info' : 'warn' }, (line) => {
+run('API server', 'node', ['--import', 'tsx', 'server/src/main.ts', '--reset', '--dev', `--port=${opts['api-port']}`], { MOXA_LOG: opts.verbose ? 'info' : 'warn' }, (line) => {
   if (/^\s+(Development API server|Demo account|SMS code accepted|Data folder):/.test(line)) serverSummary += `${line}\n`;
   if (/Data folder:/.test(line)) {
     ready.api = true;

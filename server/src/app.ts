@@ -9,6 +9,7 @@ import { CODE } from './envelope.js';
 import { applyFaults } from './faults.js';
 import type { Feature } from './feature.js';
 import { features } from './features.js';
+import { guardsFor } from './guards.js';
 import { boundedLine } from './log-text.js';
 import { RECORDINGS_DIR, registerRecordings } from './media/recordings.js';
 import { routeTable } from './routes.js';
@@ -29,7 +30,8 @@ export interface BuildOptions {
 
 export async function buildServer(settings: Settings, dbFile?: string, options: BuildOptions = {}): Promise<Server> {
   const all = [...features, ...(options.features ?? [])];
-  const routes = routeTable(all);
+  const routes = routeTable(all, settings.dev);
+  const guards = guardsFor(settings.limits);
   const db = openDatabase(settings, all, dbFile);
   const app = Fastify({
     logger: {
@@ -49,7 +51,10 @@ export async function buildServer(settings: Settings, dbFile?: string, options: 
   for (const dir of ['uploads', 'media', RECORDINGS_DIR]) {
     mkdirSync(join(settings.dataDir, dir), { recursive: true });
   }
-  await app.register(fastifyStatic, { root: join(settings.dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false });
+  // No file served here is to be read as anything but the type it is sent as.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   await app.register(fastifyStatic, { root: join(settings.dataDir, 'media'), prefix: '/media/', decorateReply: false, index: false });
   await registerRecordings(app, settings);
   if (settings.appDir) await serveApp(app, settings);
@@ -79,8 +84,14 @@ export async function buildServer(settings: Settings, dbFile?: string, options: 
 
   app.post<{ Params: { area: string; action: string } }>('/:area/:action', async (req, reply) => {
     const path = `${req.params.area}/${req.params.action}`;
-    const answer = dispatch(routes, path, req.body, db, settings, (reason, err) =>
-      err ? req.log.error({ path, reason, stack: err.stack }, 'handler failed') : req.log.warn({ path, reason }, 'request refused'),
+    const answer = await dispatch(
+      routes,
+      path,
+      req.body,
+      db,
+      settings,
+      (reason, err) => (err ? req.log.error({ path, reason, stack: err.stack }, 'handler failed') : req.log.warn({ path, reason }, 'request refused')),
+      { client: req.ip, guards },
     );
     return reply.code(200).send(answer);
   });

@@ -1,21 +1,40 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { prepared } from './db/statements.js';
 import type { User } from './envelope.js';
 import { signatureOf } from './signing.js';
 
+/** For the seed, which runs once before the server listens; calls use `hashPasswordAsync`. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   const hash = scryptSync(password, salt, 32);
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [kind, saltHex, hashHex] = stored.split('$');
+// Node's scrypt runs on the thread pool, so a login does not stop every other call for its 40 ms.
+const scryptAsync = (password: string, salt: Buffer, length: number) => new Promise<Buffer>((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))));
+
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(password, salt, 32);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+/** A stored password nobody has: an unknown number is checked against it, so that it takes as long as a known one. */
+const NOBODY = hashPassword(randomBytes(16).toString('hex'));
+
+/** Checks a password against the stored one, or against nobody's when there is none (always false then). */
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  const [kind, saltHex, hashHex] = (stored ?? NOBODY).split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(expected, actual);
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(expected, actual) && stored !== undefined;
+}
+
+/** Ends one login; an unknown or expired token changes nothing. */
+export function endToken(db: Database, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash(token));
 }
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');

@@ -1,5 +1,6 @@
 import { SIGN_MSG, signatureValid, userForToken } from './auth.js';
 import type { Db } from './db/database.js';
+import type { Guards } from './guards.js';
 import { ApiError, CODE, Params, type Answer, type Ctx, type Route } from './envelope.js';
 import type { RouteTable } from './routes.js';
 import type { Settings } from './settings.js';
@@ -11,7 +12,7 @@ export type DispatchLog = (reason: string, err?: Error) => void;
  * A handler that writes runs in one transaction, so a request that fails halfway leaves no partial
  * writes (a payment without its order, a statement line without its payment).
  */
-export function dispatch(routes: RouteTable, path: string, body: unknown, db: Db, settings: Settings, log: DispatchLog): Answer {
+export async function dispatch(routes: RouteTable, path: string, body: unknown, db: Db, settings: Settings, log: DispatchLog, from: { client: string; guards: Guards }): Promise<Answer> {
   try {
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ApiError('请求格式错误', CODE.badRequest, 'body is not an object');
     const { timeStamp, sign, params } = body as Record<string, unknown>;
@@ -26,8 +27,10 @@ export function dispatch(routes: RouteTable, path: string, body: unknown, db: Db
     const token = typeof p.record.token === 'string' ? p.record.token : undefined;
     const user = userForToken(db, token);
     if (route.member && !user) return { code: CODE.login, msg: '请先登录' };
-    const ctx: Ctx = { params: p, db, settings, user, token };
-    const data = route.readOnly ? run(route, { ...ctx, db: readerOf(db) }) : db.transaction(() => run(route, ctx))();
+    const ctx: Ctx = { params: p, db, settings, user, token, client: from.client, guards: from.guards };
+    if (route.prepare) ctx.prepared = await route.prepare({ ...ctx, db: readerOf(db) });
+    const data = route.readOnly ? run(route, { ...ctx, db: readerOf(db) }) : db.transaction(() => runKeeping(route, ctx))();
+    if (data instanceof ApiError) throw data;
     return data === undefined ? { code: CODE.ok, msg: '操作成功' } : { code: CODE.ok, msg: '操作成功', data };
   } catch (err) {
     if (err instanceof ApiError) {
@@ -48,6 +51,16 @@ function run(route: Route, ctx: Ctx): unknown {
     throw new Error('handler returned a promise; handlers must be synchronous');
   }
   return out;
+}
+
+/** A refusal that keeps its writes leaves the transaction as a value, so that it commits. */
+function runKeeping(route: Route, ctx: Ctx): unknown {
+  try {
+    return run(route, ctx);
+  } catch (err) {
+    if (err instanceof ApiError && err.keepWrites) return err;
+    throw err;
+  }
 }
 
 const readers = new WeakMap<Db, Db>();

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Guards } from './guards.js';
 import type { Settings } from './settings.js';
 
 /** Failure codes of the envelope. 0 is success and 9 asks for a login; every other code is a refusal. */
@@ -17,6 +18,8 @@ export class ApiError extends Error {
     readonly code: number = CODE.refused,
     /** What the log says; never a secret. Defaults to msg. */
     readonly reason: string = msg,
+    /** The call's writes stay although it is refused (a wrong code counted against its tries). */
+    readonly keepWrites = false,
   ) {
     super(reason);
   }
@@ -81,6 +84,11 @@ export interface Ctx {
   user?: User;
   /** The token text the client sent, if any. */
   token?: string;
+  /** The address the call came from, for the limits counted per client. */
+  client: string;
+  guards: Guards;
+  /** What the route's `prepare` handed over. */
+  prepared?: unknown;
 }
 
 export interface MemberCtx extends Ctx {
@@ -95,6 +103,13 @@ export interface Route {
   /** Reads only: runs without a write transaction, and the database refuses a write. */
   readOnly?: boolean;
   handler: Handler;
+  /**
+   * Slow work that must not hold the server's one thread (password hashing): awaited before the
+   * handler, outside its transaction; what it returns is `ctx.prepared`.
+   */
+  prepare?: (ctx: Ctx) => Promise<unknown>;
+  /** Exists only when the server is started for development (`--dev`). */
+  dev?: boolean;
 }
 
 /** One area's paths, keyed by the action (the part after the slash), matched exactly. */
@@ -113,4 +128,9 @@ export function open(handler: Handler): Route {
 /** Marks a route that only reads, so that it needs no write transaction. */
 export function readOnly(route: Route): Route {
   return { ...route, readOnly: true };
+}
+
+/** A call that stands in for a payment provider or a warehouse: only on a server started for development. */
+export function devOnly(route: Route): Route {
+  return { ...route, dev: true };
 }

@@ -27,9 +27,10 @@ export function mergeRoutes(owner: string, ...parts: AreaRoutes[]): AreaRoutes {
   return out;
 }
 
-/** The server's paths, built once from its features. */
-export function routeTable(features: Feature[]): RouteTable {
+/** The server's paths, built once from its features; the development-only ones only when asked for. */
+export function routeTable(features: Feature[], dev = true): RouteTable {
   const table: RouteTable = new Map();
   for (const f of features) addRoutes(table, f.routes, f.name);
+  if (!dev) for (const [path, route] of table) if (route.dev) table.delete(path);
   return table;
 }

@@ -28,7 +28,29 @@ export interface Settings {
   clockSkew: number;
   tokenDays: number;
   uploadMaxBytes: number;
+  /** Started for development: the calls that stand in for a payment provider and a warehouse exist. */
+  dev: boolean;
+  limits: Limits;
   faults: Faults;
+}
+
+/** Guessing and sending limits. Windows are in seconds, so that tests can shorten them. */
+export interface Limits {
+  /** Wrong entries one SMS code survives; the next wrong one ends it. */
+  codeTries: number;
+  /** Codes one number may be sent, and one client may ask for, within their windows. */
+  codesPerNumber: number;
+  codesNumberWindow: number;
+  codesPerClient: number;
+  codesClientWindow: number;
+  /** Wrong SMS codes one client may enter within the window, whatever the number. */
+  codeFailsPerClient: number;
+  /** Failed logins a number, and a client, may have within the window before logins are refused. */
+  loginFailsPerNumber: number;
+  loginFailsPerClient: number;
+  loginWindow: number;
+  /** Each failed login of a number or client within the window holds the next answer this much longer (ms, at most 8 steps). */
+  loginDelayMs: number;
 }
 
 /** Misbehaviour on purpose, for the reliability tests. Shares are 0..1. */
@@ -57,13 +79,23 @@ const VALUE_FLAGS = [
   'clock-skew',
   'token-days',
   'upload-max',
+  'code-tries',
+  'codes-per-number',
+  'codes-number-window',
+  'codes-per-client',
+  'codes-client-window',
+  'code-fails-per-client',
+  'login-fails-per-number',
+  'login-fails-per-client',
+  'login-window',
+  'login-delay',
   'latency',
   'jitter',
   'fail500',
   'broken-json',
   'drop',
 ];
-const SWITCHES = ['reset'];
+const SWITCHES = ['reset', 'dev'];
 
 /** `--name value` and `--name=value`; an unknown flag or a missing value is a mistake worth stopping for. */
 export function parseFlags(argv: string[]): Map<string, string> {
@@ -117,6 +149,19 @@ export function loadSettings(argv = process.argv.slice(2), env = process.env): S
     clockSkew: num('clock-skew', 'MOXA_CLOCK_SKEW', 300),
     tokenDays: num('token-days', 'MOXA_TOKEN_DAYS', 30),
     uploadMaxBytes: num('upload-max', 'MOXA_UPLOAD_MAX', 4 * 1024 * 1024),
+    dev: switchOn('dev', get('dev', 'MOXA_DEV', 'false')),
+    limits: {
+      codeTries: num('code-tries', 'MOXA_CODE_TRIES', 5),
+      codesPerNumber: num('codes-per-number', 'MOXA_CODES_PER_NUMBER', 10),
+      codesNumberWindow: num('codes-number-window', 'MOXA_CODES_NUMBER_WINDOW', 86_400),
+      codesPerClient: num('codes-per-client', 'MOXA_CODES_PER_CLIENT', 20),
+      codesClientWindow: num('codes-client-window', 'MOXA_CODES_CLIENT_WINDOW', 3600),
+      codeFailsPerClient: num('code-fails-per-client', 'MOXA_CODE_FAILS_PER_CLIENT', 30),
+      loginFailsPerNumber: num('login-fails-per-number', 'MOXA_LOGIN_FAILS_PER_NUMBER', 5),
+      loginFailsPerClient: num('login-fails-per-client', 'MOXA_LOGIN_FAILS_PER_CLIENT', 20),
+      loginWindow: num('login-window', 'MOXA_LOGIN_WINDOW', 900),
+      loginDelayMs: num('login-delay', 'MOXA_LOGIN_DELAY_MS', 250),
+    },
     faults: {
       latencyMs: num('latency', 'MOXA_LATENCY_MS', 0),
       jitterMs: num('jitter', 'MOXA_JITTER_MS', 0),

@@ -9,6 +9,7 @@ import { CODE } from './envelope.js';
 import { now } from './money.js';
 import type { Settings } from './settings.js';
 import type { Database } from 'better-sqlite3';
+import { signedRequest, signedUrl } from './media/recordings.js';
 
 /** Picture kinds accepted, by their first bytes. */
 const KINDS: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
@@ -63,18 +64,55 @@ export async function registerUpload(app: FastifyInstance, db: Db, settings: Set
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     writeFileSync(join(settings.dataDir, 'uploads', name), picture);
     db.prepare('INSERT INTO uploads (name, mime, size, create_time, user_id) VALUES (?, ?, ?, ?, ?)').run(name, kind.mime, picture.length, now(), user.id);
-    return reply.code(200).send({ code: CODE.ok, msg: '上传成功', data: { url: `${settings.publicUrl}/uploads/${name}` } });
+    return reply.code(200).send({ code: CODE.ok, msg: '上传成功', data: { url: shownPicture(settings, `${settings.publicUrl}/uploads/${name}`) } });
   });
+
+  // Uploads are tongue pictures and the like: served at the signed addresses the answers hand to
+  // whoever may see them; only a picture chosen as an avatar is open to all.
+  app.get<{ Params: { name: string }; Querystring: { for?: string; expires?: string; sig?: string } }>('/uploads/:name', async (req, reply) => {
+    const { name } = req.params;
+    const known = UPLOAD_NAME.test(name) && db.prepare('SELECT public FROM uploads WHERE name = ?').get(name);
+    const open = known && (known as { public: number }).public === 1;
+    if (!known || !(open || signedRequest(settings, `uploads/${name}`, req.query))) {
+      req.log.warn({ path: req.url, reason: 'picture address not signed or expired' }, 'request refused');
+      return reply
+        .code(known ? 403 : 404)
+        .type('text/plain; charset=utf-8')
+        .send(known ? '无权访问' : '图片不存在');
+    }
+    return reply.sendFile(name, join(settings.dataDir, 'uploads'));
+  });
+}
+
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+/** The file name of one of this server's upload addresses, signed or not. */
+function uploadName(settings: Settings, url: string): string | undefined {
+  const prefix = `${settings.publicUrl}/uploads/`;
+  if (!url.startsWith(prefix)) return undefined;
+  const name = url.slice(prefix.length).split('?')[0];
+  return UPLOAD_NAME.test(name) ? name : undefined;
+}
+
+/** A picture address as an answer shows it: an upload gets a signed address, anything else stays as it is. */
+export function shownPicture(settings: Settings, stored: string): string {
+  const name = stored ? uploadName(settings, stored) : undefined;
+  return name ? signedUrl(settings, `uploads/${name}`) : stored;
 }
 
 /**
  * A picture address is taken only when this server's upload stored it for this user, so that
- * nobody shows a stranger's address or another user's picture as their own.
+ * nobody shows a stranger's address or another user's picture as their own. Answers the address
+ * to store (without its signature), or undefined.
  */
-export function ownUpload(db: Database, settings: Settings, url: string, userId: number): boolean {
-  const prefix = `${settings.publicUrl}/uploads/`;
-  if (!url.startsWith(prefix)) return false;
-  const name = url.slice(prefix.length);
-  if (!/^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(name)) return false;
-  return db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId) !== undefined;
+export function ownUpload(db: Database, settings: Settings, url: string, userId: number): string | undefined {
+  const name = uploadName(settings, url);
+  if (!name || db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId) === undefined) return undefined;
+  return `${settings.publicUrl}/uploads/${name}`;
+}
+
+/** An upload chosen as an avatar is shown to everyone. */
+export function makePublic(db: Database, settings: Settings, url: string): void {
+  const name = uploadName(settings, url);
+  if (name) db.prepare('UPDATE uploads SET public = 1 WHERE name = ?').run(name);
 }

@@ -106,6 +106,21 @@ describe('product checkout', () => {
     expect(state(info.order_id)).toBe(20);
   });
 
+  it('answers a repeated step 2 with the unpaid order it already made, and anything else with a new one', async () => {
+    const step2 = (extra: Record<string, unknown> = {}) =>
+      s.ok('operate/buyProductStep2', { token, product_id: 3, address_id: addressId, number: '1', message: '放门口', ...extra }).then((d) => d.info.order_id as number);
+    const first = await step2();
+    expect(await step2()).toBe(first);
+    const others = [await step2({ number: '2' }), await step2({ message: '' }), await step2({ product_id: 2 })];
+    expect(new Set([first, ...others]).size).toBe(4);
+    // Once paid, or after ten minutes, the same checkout is a new order.
+    await s.ok('operate/pay', { token, type: 2, order_id: first });
+    const second = await step2();
+    expect(second).not.toBe(first);
+    s.db.prepare("UPDATE product_orders SET create_time = '2020-01-01 08:00' WHERE id = ?").run(second);
+    expect(await step2()).not.toBe(second);
+  });
+
   it('refuses a payment larger than the balance and moves nothing', async () => {
     const rich = await s.call('operate/buyProductStep2', { token, product_id: 13, address_id: addressId, number: '2', message: '' });
     const before = [s.balance(mobile), s.ledger(mobile).length, product(13).stock];

@@ -19,6 +19,9 @@ function uploaded(n: number, uploader = SENDER[n] ?? '13800138101'): string {
   return `${s.settings.publicUrl}/uploads/${name}`;
 }
 
+/** An upload as answers show it: at a signed address. */
+const signed = (url: string) => expect.stringMatching(new RegExp(`^${url.replace(/\./g, '\\.')}\\?expires=\\d+&sig=[0-9a-f]{64}$`));
+
 /** Who sends the picture of each numbered case. */
 const SENDER: Record<number, string> = { 2: '13800138102', 3: '13800138103', 4: '13800138104', 7: '13800138107' };
 
@@ -118,7 +121,7 @@ describe('operate/consult', () => {
     const user = s.db.prepare('SELECT id FROM users WHERE mobile = ?').get('13800138102') as { id: number };
     expect(s.db.prepare('SELECT amount, title FROM ledger WHERE user_id = ? ORDER BY id DESC').get(user.id)).toEqual({ amount: -500, title: '健康咨询' });
     const mine = await call('my/myConsult', { token });
-    expect(mine.data.consult_list[0]).toMatchObject({ symptom_desc: form.symptom_desc, tongue_img: tongue, replay: '', doctor_replay: '' });
+    expect(mine.data.consult_list[0]).toMatchObject({ symptom_desc: form.symptom_desc, tongue_img: signed(tongue), replay: '', doctor_replay: '' });
     const row = s.db.prepare('SELECT province, birth_city FROM consults WHERE id = ?').get(answer.data.id);
     expect(row).toEqual({ province: '', birth_city: '' });
     const publicIds = (await call('index/moreConsult')).data.consult_list.map((c: { id: number }) => c.id);
@@ -166,8 +169,10 @@ describe('operate/feedback', () => {
     expect((await call('operate/feedback', { token, content: '', tongue_img: '' })).msg).toBe('症状改善反馈不能为空');
     expect((await call('operate/feedback', { token, content: '好多了', tongue_img: '' })).msg).toBe('请上传图片');
     const tongue = uploaded(4);
-    expect((await call('operate/feedback', { token, content: '   ', tongue_img: tongue })).code).toBe(0);
-    expect((await call('my/myFeedback', { token })).data.feedback_list[0]).toMatchObject({ content: '   ', tongue_img: tongue, replay: '', suggest: '' });
+    // The address the upload answered is signed; the record keeps it without the signature.
+    expect((await call('operate/feedback', { token, content: '   ', tongue_img: `${tongue}?expires=1&sig=ab` })).code).toBe(0);
+    expect(s.db.prepare('SELECT tongue_img FROM feedbacks ORDER BY id DESC LIMIT 1').get()).toEqual({ tongue_img: tongue });
+    expect((await call('my/myFeedback', { token })).data.feedback_list[0]).toMatchObject({ content: '   ', tongue_img: signed(tongue), replay: '', suggest: '' });
   });
 });
 

@@ -46,7 +46,8 @@ export function envelope(params: unknown, key: string, timeStamp = seconds()) {
 /** A server on 127.0.0.1 with a fresh in-memory database and its own data folder. */
 export async function start(options: { settings?: Partial<Settings>; features?: Feature[] } = {}): Promise<Running> {
   const dataDir = mkdtempSync(join(tmpdir(), 'moxa-test-'));
-  const settings: Settings = { ...loadSettings([], {}), dataDir, port: 0, ...options.settings };
+  // Started for development, as `npm start` does, with limits the tests shorten where they need to.
+  const settings: Settings = { ...loadSettings(['--dev'], {}), dataDir, port: 0, ...options.settings };
   const logs: string[] = [];
   const { app, db } = await buildServer(settings, ':memory:', {
     features: options.features,

@@ -79,7 +79,7 @@ describe('paid access', () => {
     expect(lines).toEqual([{ amount: -lecture.amount, title: `购买讲堂《${lecture.name}》` }]);
 
     expect((await s.call('operate/judgeHall', { token, id: lecture.id })).data.is_jump).toBe(1);
-    expect((await s.call('study/hallDetail', { token, id: lecture.id })).data.hall_info.video).toMatch(/\/hall\/video-\d\.mp4\?expires=\d+&sig=[0-9a-f]{64}$/);
+    expect((await s.call('study/hallDetail', { token, id: lecture.id })).data.hall_info.video).toMatch(/\/hall\/lecture-\d+\.mp4\?for=lecture-\d+&expires=\d+&sig=[0-9a-f]{64}$/);
     // another user has not paid
     expect((await s.call('study/hallDetail', { token: await s.login(B), id: lecture.id })).data.hall_info.video).toBe('');
   });
@@ -184,17 +184,25 @@ describe('lecture recordings', () => {
     expect(await get(url, { range: 'bytes=0-99' })).toMatchObject({ status: 206, bytes: 100 });
   });
 
+  it('are one file per lecture and replay, so that a free lecture opens no paid one', () => {
+    const files = (s.db.prepare("SELECT video FROM hall_lectures WHERE video != '' UNION ALL SELECT video FROM broadcasts WHERE video != ''").all() as { video: string }[]).map((r) => r.video);
+    expect(files.length).toBeGreaterThan(20);
+    expect(new Set(files).size).toBe(files.length);
+  });
+
   it('refuse a signed address that was changed or has expired', async () => {
     const free = lectureOf(0, false);
     const url = new URL((await s.call('study/hallDetail', { id: free.id })).data.hall_info.video);
     expect((await get(url.href)).status).toBe(200);
     const other = new URL(url.href);
-    other.pathname = other.pathname.replace(/video-(\d)/, (_m, n) => `video-${(Number(n) % 3) + 1}`);
+    other.pathname = other.pathname.replace(/lecture-(\d+)/, (_m, n) => `lecture-${Number(n) + 1}`);
+    const otherLecture = new URL(url.href);
+    otherLecture.searchParams.set('for', `lecture-${free.id + 1}`);
     const later = new URL(url.href);
     later.searchParams.set('expires', String(Number(url.searchParams.get('expires')) + 1));
     const climbing = new URL(url.href);
     climbing.pathname = `/recordings/../moxa.sqlite`;
-    for (const bad of [other, later, climbing]) expect((await get(bad.href)).status, bad.href).not.toBe(200);
+    for (const bad of [other, otherLecture, later, climbing]) expect((await get(bad.href)).status, bad.href).not.toBe(200);
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 7 * 3_600_000);
     try {
       expect((await get(url.href)).status).not.toBe(200);

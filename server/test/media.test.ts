@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { AUDIO_FILES, VIDEO_FILES, writeHallMedia } from '../src/hall/seed.js';
+import { RECORDING_FILES, writeHallMedia } from '../src/hall/seed.js';
 import { emberPainter, paintedMp4 } from '../src/media/mp4.js';
 import { bellWav } from '../src/media/wav.js';
 import { loadSettings } from '../src/settings.js';
@@ -66,7 +66,7 @@ describe('generated media', () => {
   it('makes the media files once in the data folder and keeps them afterwards', () => {
     const settings = { ...loadSettings([], {}), dataDir };
     writeHallMedia(settings);
-    const files = [...VIDEO_FILES, ...AUDIO_FILES].map((f) => join(dataDir, f));
+    const files = RECORDING_FILES.map((f) => join(dataDir, f));
     for (const f of files) expect(statSync(f).size).toBeGreaterThan(10_000);
     writeFileSync(files[0], 'kept');
     writeHallMedia(settings);

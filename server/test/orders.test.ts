@@ -12,19 +12,25 @@ const lastLine = (mobile: string) => s.db.prepare('SELECT amount, title FROM led
 const stateOf = (id: number) => (s.db.prepare('SELECT order_state FROM product_orders WHERE id = ?').get(id) as { order_state: number }).order_state;
 const ADDRESS = { name: '林小满', mobile: '13912345678', address: '浙江省杭州市西湖区文三路 90 号' };
 
-/** A product order of the cheapest product (0.10), brought to `state` the way a user gets there. */
+let made = 0;
+
+/** A product order of the cheapest product (0.10), brought to `state` the way a user gets there; each its own (a repeat would be the same order). */
 async function orderIn(token: string, state: number): Promise<number> {
   const list = (await s.call('my/getAddressList', { token })).data.list;
   if (list.length === 0) await s.call('my/addAddress', { token, ...ADDRESS });
   const [a] = (await s.call('my/getAddressList', { token })).data.list;
-  const id = (await s.call('operate/buyProductStep2', { token, product_id: 9, address_id: a.id, number: '1', message: '' })).data.info.order_id as number;
+  const id = (await s.call('operate/buyProductStep2', { token, product_id: 9, address_id: a.id, number: '1', message: `第${++made}单` })).data.info.order_id as number;
   const steps: [number, string, Record<string, unknown>][] = [
     [20, 'operate/pay', { type: 2 }],
     [30, 'common/devShip', {}],
     [35, 'my/confirmOrder', {}],
     [40, 'my/evaluateOrder', { content: '很好用', image: [] }],
   ];
-  if (state === 21) s.db.prepare('UPDATE product_orders SET order_state = 21 WHERE id = ?').run(id);
+  if (state === 21) {
+    await s.call('operate/pay', { token, type: 2, order_id: id });
+    await s.call('common/devShip', { token, order_id: id });
+    await s.call('my/refundProduct', { token, order_id: id });
+  }
   if (state === 22) {
     await s.call('operate/pay', { token, type: 2, order_id: id });
     await s.call('my/refundProduct', { token, order_id: id });
@@ -42,7 +48,8 @@ describe('product order state machine', () => {
   // For each action: the state it leads to from each state, or the refusal.
   const TABLE: [string, Record<string, unknown>, Record<number, number | string>][] = [
     ['my/confirmOrder', {}, { 10: '订单尚未付款', 20: '订单尚未发货', 30: 35, 35: '订单已确认收货', 40: '订单已确认收货', 21: '订单退款处理中', 22: '订单已退款' }],
-    ['my/refundProduct', {}, { 10: '订单尚未付款，无需退款', 20: 22, 30: 22, 35: 22, 40: 22, 21: '订单退款处理中', 22: '订单已退款' }],
+    ['my/refundProduct', {}, { 10: '订单尚未付款，无需退款', 20: 22, 30: 21, 35: 21, 40: '订单已完成评价，不能退款', 21: '订单退款处理中', 22: '订单已退款' }],
+    ['common/devRefund', { agree: 1 }, { 10: '订单不在退款中', 20: '订单不在退款中', 30: '订单不在退款中', 35: '订单不在退款中', 40: '订单不在退款中', 21: 22, 22: '订单不在退款中' }],
     [
       'my/evaluateOrder',
       { content: '包装完好，艾香很正。' },
@@ -62,16 +69,32 @@ describe('product order state machine', () => {
     }
   });
 
-  it('refunds the whole amount to the balance with a statement line and puts the pieces back', async () => {
+  const stock = () => (s.db.prepare('SELECT stock FROM mall_products WHERE id = 9').get() as { stock: number }).stock;
+
+  it('refunds an unshipped order at once: the whole amount with a statement line, and the pieces back', async () => {
     const mobile = '13800138101';
     const token = await s.login(mobile);
-    const id = await orderIn(token, 30);
-    const stock = (s.db.prepare('SELECT stock FROM mall_products WHERE id = 9').get() as { stock: number }).stock;
-    const before = s.balance(mobile);
-    expect((await s.call('my/refundProduct', { token, order_id: id })).code).toBe(0);
+    const id = await orderIn(token, 20);
+    const [before, pieces] = [s.balance(mobile), stock()];
+    expect(await s.ok('my/refundProduct', { token, order_id: id })).toEqual({ order_state: 22, order_state_msg: '已退款' });
     expect(s.balance(mobile)).toBe(before + 10);
     expect(lastLine(mobile)).toEqual({ amount: 10, title: expect.stringContaining('商品退款') });
-    expect((s.db.prepare('SELECT stock FROM mall_products WHERE id = 9').get() as { stock: number }).stock).toBe(stock + 1);
+    expect(stock()).toBe(pieces + 1);
+  });
+
+  it.each([30, 35])('holds the money of a refund from state %i until the returned goods are checked', async (from) => {
+    const mobile = '13800138103';
+    const token = await s.login(mobile);
+    const id = await orderIn(token, from);
+    const [before, pieces] = [s.balance(mobile), stock()];
+    expect(await s.ok('my/refundProduct', { token, order_id: id })).toEqual({ order_state: 21, order_state_msg: '退款中' });
+    expect([s.balance(mobile), stock()]).toEqual([before, pieces]);
+    // Refused: the order is back where it was, and can be asked again.
+    await s.ok('common/devRefund', { token, order_id: id, agree: 0 });
+    expect([stateOf(id), s.balance(mobile)]).toEqual([from, before]);
+    await s.ok('my/refundProduct', { token, order_id: id });
+    await s.ok('common/devRefund', { token, order_id: id, agree: 1 });
+    expect([stateOf(id), s.balance(mobile), stock()]).toEqual([22, before + 10, pieces + 1]);
   });
 
   it('shows the steps of an order in its detail and tracking as they happen', async () => {
@@ -101,7 +124,7 @@ describe('product order state machine', () => {
     const url = `${s.base}/uploads/${name}`;
     expect((await s.call('my/evaluateOrder', { token, order_id: id, content: '一毛钱的体验装也包装得很好。', image: [url] })).code).toBe(0);
     const reviews = (await s.call('mall/evaluate', { type: 0, p_id: 9, page: 1, page_number: 4 })).data.list;
-    expect(reviews[0]).toMatchObject({ name: '测试用户3', content: '一毛钱的体验装也包装得很好。', image: [url] });
+    expect(reviews[0]).toMatchObject({ name: '测试用户3', content: '一毛钱的体验装也包装得很好。', image: [expect.stringMatching(new RegExp(`^${url}\\?expires=\\d+&sig=`))] });
   });
 
   it('lists orders by page, by state in one piece, and only the own ones', async () => {
@@ -116,7 +139,7 @@ describe('product order state machine', () => {
 
     const other = await s.login('13800138105');
     expect((await s.call('my/myOrder', { token: other, type: '2', order_state: '' })).data.order_list).toEqual([]);
-    for (const path of ['my/orderDetail', 'my/queryExpress', 'my/confirmOrder', 'my/refundProduct', 'my/evaluateOrder', 'common/devShip']) {
+    for (const path of ['my/orderDetail', 'my/queryExpress', 'my/confirmOrder', 'my/refundProduct', 'my/evaluateOrder', 'common/devShip', 'common/devRefund']) {
       expect(await s.call(path, { token: other, order_id: page1.order_list[0].order_id, content: '好' }), path).toMatchObject({ code: 1, msg: '订单不存在' });
     }
   });

@@ -91,6 +91,24 @@ describe('older data folders', () => {
     expect(db.prepare('SELECT name, user_id FROM uploads').all()).toEqual([{ name: 'a.png', user_id: null }]);
     db.close();
   });
+
+  it('keep an avatar picture open to all, and gain the columns of code tries and waiting refunds', () => {
+    const settings = { ...loadSettings([], {}), dataDir: tempDir() };
+    const file = join(settings.dataDir, 'moxa.sqlite');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL UNIQUE, password TEXT NOT NULL, nickname TEXT NOT NULL DEFAULT '',
+      headimgurl TEXT NOT NULL DEFAULT '', sex INTEGER NOT NULL DEFAULT 0, birthday TEXT NOT NULL DEFAULT '', balance INTEGER NOT NULL DEFAULT 0, create_time TEXT NOT NULL DEFAULT '');
+      CREATE TABLE uploads (name TEXT PRIMARY KEY, mime TEXT NOT NULL, size INTEGER NOT NULL, create_time TEXT NOT NULL, user_id INTEGER REFERENCES users(id));
+      CREATE TABLE sms_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, purpose TEXT NOT NULL, code TEXT NOT NULL, sent_at INTEGER NOT NULL, expires_at INTEGER NOT NULL);
+      INSERT INTO users (id, mobile, password, headimgurl) VALUES (900, '13900009000', 'x', 'http://old.example:8787/uploads/${'a'.repeat(32)}.png');
+      INSERT INTO uploads VALUES ('${'a'.repeat(32)}.png', 'image/png', 1, 'then', 900), ('${'b'.repeat(32)}.png', 'image/png', 1, 'then', 900);`);
+    old.close();
+    const db = openDatabase(settings, features, file);
+    expect(db.prepare('SELECT public FROM uploads ORDER BY name').all()).toEqual([{ public: 1 }, { public: 0 }]);
+    const columns = (table: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+    expect([columns('sms_codes'), columns('product_orders')]).toEqual([expect.arrayContaining(['tries']), expect.arrayContaining(['refund_from'])]);
+    db.close();
+  });
 });
 
 describe('main', () => {

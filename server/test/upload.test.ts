@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { signatureOf } from '../src/signing.js';
 import { seconds, start, type Running } from './harness.js';
 
@@ -37,11 +37,33 @@ describe('common/upload', () => {
     const answer = await upload(pic, 'signed', '../../etc/passwd');
     expect(answer.code).toBe(0);
     const url = answer.data!.url;
-    expect(url).toMatch(new RegExp(`^${s.base}/uploads/[0-9a-f]{32}\\.(png|jpg)$`));
+    expect(url).toMatch(new RegExp(`^${s.base}/uploads/[0-9a-f]{32}\\.(png|jpg)\\?expires=\\d+&sig=[0-9a-f]{64}$`));
     const res = await fetch(url);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await res.arrayBuffer()).equals(pic)).toBe(true);
+  });
+
+  it('serves an upload only at its signed address, unless it was chosen as an avatar', async () => {
+    const token = await s.login();
+    const signed = new URL((await upload(PNG)).data!.url);
+    const bare = `${signed.origin}${signed.pathname}`;
+    const forged = new URL(signed.href);
+    forged.searchParams.set('sig', '0'.repeat(64));
+    // Another picture's signature opens only that picture.
+    const other = new URL((await upload(JPEG)).data!.url);
+    other.pathname = signed.pathname;
+    for (const bad of [bare, forged.href, other.href]) expect((await fetch(bad)).status, bad).toBe(403);
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 7 * 3_600_000);
+    try {
+      expect((await fetch(signed.href)).status).toBe(403);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    // An avatar is shown beside comments to everyone.
+    await s.ok('my/improve', { token, headimgurl: signed.href });
+    expect((await fetch(bare)).status).toBe(200);
   });
 
   it('refuses without storing anything', async () => {
@@ -70,7 +92,7 @@ describe('common/upload', () => {
     const ts = seconds();
     expect((await upload(PNG, { timeStamp: ts, sign: signatureOf(ts, s.settings.key) })).code).toBe(9);
     const { data } = await upload(PNG);
-    const name = data!.url.split('/').pop();
+    const name = new URL(data!.url).pathname.split('/').pop();
     expect(s.db.prepare('SELECT user_id FROM uploads WHERE name = ?').get(name)).toEqual({ user_id: s.userId(s.settings.demoMobile) });
   });
 

@@ -198,7 +198,7 @@ describe('SMS codes, registration and password reset', () => {
     expect((await register({ code: code() })).msg).toBe('请先获取验证码');
     await ok('common/sendvercode', { mobile, type: 'register' });
     expect((await register({ code: '' })).msg).toBe('验证码不能为空');
-    expect((await register({ code: '000000' })).msg).toBe('验证码错误');
+    expect((await register({ code: '000000' })).msg).toBe('验证码错误，还可输入4次');
     expect((await register({ code: code(), password: '12345' })).msg).toBe('密码长度不能少于6位');
     age(mobile, 10 * 60_000);
     expect((await register({ code: code() })).msg).toBe('验证码已过期，请重新获取');

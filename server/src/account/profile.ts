@@ -1,5 +1,5 @@
 import { ApiError, member, readOnly, type MemberCtx } from '../envelope.js';
-import { ownUpload } from '../upload.js';
+import { makePublic, ownUpload } from '../upload.js';
 import { shownAvatar } from './summary.js';
 
 interface ProfileRow {
@@ -74,8 +74,9 @@ export const profileRoutes = {
       const shown = shownAvatar(settings, p.headimgurl);
       const sent = field(ctx, 'headimgurl', shown, 500, '头像地址');
       if (sent !== shown) {
-        if (sent !== '' && !ownUpload(db, settings, sent, user.id)) throw new ApiError('头像地址无效，请重新上传');
-        avatar = sent;
+        avatar = sent === '' ? '' : (ownUpload(db, settings, sent, user.id) ?? '');
+        if (sent !== '' && avatar === '') throw new ApiError('头像地址无效，请重新上传');
+        makePublic(db, settings, avatar);
       }
       db.prepare('UPDATE users SET nickname = ?, headimgurl = ?, sex = ?, birthday = ? WHERE id = ?').run(nickname, avatar, Number(sexText || 0), birth, user.id);
       db.prepare(

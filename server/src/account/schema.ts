@@ -40,7 +40,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   purpose TEXT NOT NULL CHECK (purpose IN ('register', 'forget')),
   code TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, sent_at);
 CREATE TABLE IF NOT EXISTS suggestions (

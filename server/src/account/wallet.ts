@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
-import { ApiError, member, readOnly, type Params } from '../envelope.js';
+import { ApiError, devOnly, member, readOnly, type Params } from '../envelope.js';
 import { fen, moveMoney, now, yuan } from '../money.js';
 import { paged } from '../paging.js';
 import type { Settings } from '../settings.js';
@@ -97,15 +97,18 @@ export const walletRoutes = {
   common: {
     // Only the user who placed the order can confirm it, and an order is credited once,
     // together with its statement line.
-    devPayConfirm: member(({ params, db, user }) => {
-      const tradeNo = params.str('trade_no');
-      const order = db.prepare('SELECT id, user_id, channel, amount FROM pay_orders WHERE trade_no = ?').get(tradeNo) as { id: number; user_id: number; channel: Channel; amount: number } | undefined;
-      if (!order || order.user_id !== user.id) throw new ApiError('订单不存在');
-      const settled = db.prepare('UPDATE pay_orders SET status = 1, paid_time = ? WHERE id = ? AND status = 0').run(now(), order.id);
-      if (settled.changes !== 1) throw new ApiError('订单已支付');
-      moveMoney(db, user.id, order.amount, `${CHANNEL_NAME[order.channel]}充值`);
-      sendMessage(db, user.id, '充值成功', `您通过${CHANNEL_NAME[order.channel]}充值的 ${yuan(order.amount)} 元已到账，可用于购买课程、咨询、商品和艾灸服务。`);
-      return { amount: yuan(order.amount) };
-    }),
+    devPayConfirm: devOnly(
+      member(({ params, db, user }) => {
+        const tradeNo = params.str('trade_no');
+        const order = db.prepare('SELECT id, user_id, channel, amount FROM pay_orders WHERE trade_no = ?').get(tradeNo) as
+          { id: number; user_id: number; channel: Channel; amount: number } | undefined;
+        if (!order || order.user_id !== user.id) throw new ApiError('订单不存在');
+        const settled = db.prepare('UPDATE pay_orders SET status = 1, paid_time = ? WHERE id = ? AND status = 0').run(now(), order.id);
+        if (settled.changes !== 1) throw new ApiError('订单已支付');
+        moveMoney(db, user.id, order.amount, `${CHANNEL_NAME[order.channel]}充值`);
+        sendMessage(db, user.id, '充值成功', `您通过${CHANNEL_NAME[order.channel]}充值的 ${yuan(order.amount)} 元已到账，可用于购买课程、咨询、商品和艾灸服务。`);
+        return { amount: yuan(order.amount) };
+      }),
+    ),
   },
 };

@@ -21,6 +21,7 @@ export function picture(ctx: MemberCtx, key: string, required: string | undefine
     if (required) throw new ApiError(required);
     return '';
   }
-  if (!ownUpload(ctx.db, ctx.settings, url, ctx.user.id)) throw new ApiError('图片地址无效，请重新上传');
-  return url;
+  const stored = ownUpload(ctx.db, ctx.settings, url, ctx.user.id);
+  if (!stored) throw new ApiError('图片地址无效，请重新上传');
+  return stored;
 }

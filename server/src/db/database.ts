@@ -26,6 +26,13 @@ export function openDatabase(settings: Settings, features: Feature[], file = joi
   const uploadColumns = db.prepare('PRAGMA table_info(uploads)').all() as { name: string }[];
   if (!uploadColumns.some((c) => c.name === 'user_id')) db.exec('ALTER TABLE uploads ADD COLUMN user_id INTEGER REFERENCES users(id)');
   for (const f of features) db.exec(f.schema);
+  // Data folders from before wrong codes were counted and refunds could wait.
+  addColumn(db, 'sms_codes', 'tries', 'INTEGER NOT NULL DEFAULT 0');
+  addColumn(db, 'product_orders', 'refund_from', 'INTEGER');
+  // Pictures already chosen as avatars stay open to everyone.
+  if (addColumn(db, 'uploads', 'public', 'INTEGER NOT NULL DEFAULT 0')) {
+    db.exec("UPDATE uploads SET public = 1 WHERE EXISTS (SELECT 1 FROM users u WHERE u.headimgurl LIKE '%/uploads/' || uploads.name)");
+  }
   db.exec('CREATE TABLE IF NOT EXISTS meta (k TEXT PRIMARY KEY, v TEXT NOT NULL)');
   const seeded = db.prepare("SELECT v FROM meta WHERE k = 'seeded'").get();
   if (!seeded) {
@@ -36,4 +43,12 @@ export function openDatabase(settings: Settings, features: Feature[], file = joi
     })();
   }
   return db;
+}
+
+/** Adds a column a table of an older data folder lacks; true when it did. */
+function addColumn(db: Db, table: string, column: string, type: string): boolean {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (columns.length === 0 || columns.some((c) => c.name === column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  return true;
 }

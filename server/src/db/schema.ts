@@ -43,6 +43,7 @@ CREATE TABLE IF NOT EXISTS uploads (
   mime TEXT NOT NULL,
   size INTEGER NOT NULL,
   create_time TEXT NOT NULL,
-  user_id INTEGER REFERENCES users(id)
+  user_id INTEGER REFERENCES users(id),
+  public INTEGER NOT NULL DEFAULT 0
 );
 `;

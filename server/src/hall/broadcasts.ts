@@ -38,7 +38,7 @@ export const broadcastRoutes: { study: Routes; operate: Routes } = {
             params,
             12,
           );
-          const list = page.rows.map((r) => ({ id: r.id, name: r.name, imgvideo: mediaUrl(settings, r.imgvideo), video: recordingUrl(settings, r.video) }));
+          const list = page.rows.map((r) => ({ id: r.id, name: r.name, imgvideo: mediaUrl(settings, r.imgvideo), video: recordingUrl(settings, r.video, `replay-${r.id}`) }));
           return { detal_info, list, pageInfo: page.pageInfo };
         }
         const page = paged<LiveRow>(

@@ -109,7 +109,7 @@ export const lectureRoutes: { study: Routes; operate: Routes } = {
           hall_info: {
             ...summary(settings, r),
             // The recording goes only to someone who may play it: free, or paid for by this user.
-            video: hasAccess(db, user?.id, r) ? recordingUrl(settings, r.video) : '',
+            video: hasAccess(db, user?.id, r) ? recordingUrl(settings, r.video, `lecture-${r.id}`) : '',
             is_collect: collected ? 1 : 0,
             is_praise: praised ? 1 : 0,
             praise_num: r.praise_num,

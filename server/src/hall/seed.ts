@@ -10,10 +10,15 @@ import { bellWav } from '../media/wav.js';
 import { writeOnce } from '../media/write-once.js';
 
 // Media are stored by their path under the data folder and turned into addresses when answered,
-// so the data survives a change of port or public address. Recordings stay out of the public folder.
-export const VIDEO_FILES = ['recordings/hall/video-1.mp4', 'recordings/hall/video-2.mp4', 'recordings/hall/video-3.mp4'];
-export const AUDIO_FILES = ['recordings/hall/audio-1.wav', 'recordings/hall/audio-2.wav', 'recordings/hall/audio-3.wav'];
+// so the data survives a change of port or public address. Recordings stay out of the public folder,
+// one file for each lecture and replay, so that an address handed out for one plays nothing else.
 export const AVATAR_FILE = 'media/hall/avatar.svg';
+
+/** The recording of lecture `n` (numbered like its cover: videos from 1, audios from 101) or replay `n`. */
+const lectureFile = (type: number, n: number) => `recordings/hall/lecture-${n}.${type ? 'wav' : 'mp4'}`;
+const replayFile = (n: number) => `recordings/hall/replay-${n}.mp4`;
+// One audio lecture is still being recorded: it has nothing to play yet.
+const recorded = ([name]: LectureSeed) => name !== '名老中医谈灸法传承';
 
 const VIDEO_CLASSES = ['艾灸入门', '穴位精讲', '节气养生'];
 const AUDIO_CLASSES = ['经典诵读', '养生讲座', '名家访谈'];
@@ -113,11 +118,27 @@ function adSvg(title: string, sub: string, hue: number): string {
 const AVATAR_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="48" fill="#e8d5c4"/><circle cx="48" cy="38" r="18" fill="#b5835a"/><path d="M16 86c6-20 58-20 64 0" fill="#b5835a"/></svg>';
 
+// Painting a video takes a while; a process that seeds many data folders (the tests) paints each look once.
+const made = new Map<string, Buffer>();
+const once = (key: string, make: () => Buffer) => () => made.get(key) ?? made.set(key, make()).get(key)!;
+const TINTS = 3;
+const PITCHES = [528, 440, 396];
+const video = (i: number) => once(`video ${i % TINTS}`, () => paintedMp4({ width: 160, height: 96, fps: 12, seconds: 4, keyEvery: 12, paint: emberPainter((i % TINTS) / (TINTS - 1)) }));
+const audio = (i: number) => once(`audio ${i % PITCHES.length}`, () => bellWav({ seconds: 4, pitch: PITCHES[i % PITCHES.length] }));
+
+/** Every recording of the seed, by its stored path. */
+export const RECORDING_FILES: string[] = [
+  ...VIDEOS.map((_, i) => lectureFile(0, i + 1)),
+  ...AUDIOS.flatMap((a, i) => (recorded(a) ? [lectureFile(1, 101 + i)] : [])),
+  ...REPLAYS.map((_, i) => replayFile(i + 1)),
+];
+
 /** The demo media: made here once and kept in the data folder. */
 export function writeHallMedia(settings: Settings): void {
   const dir = settings.dataDir;
-  VIDEO_FILES.forEach((name, i) => writeOnce(join(dir, name), () => paintedMp4({ width: 160, height: 96, fps: 12, seconds: 4, keyEvery: 12, paint: emberPainter(i / 2) })));
-  AUDIO_FILES.forEach((name, i) => writeOnce(join(dir, name), () => bellWav({ seconds: 4, pitch: [528, 440, 396][i] })));
+  VIDEOS.forEach((_, i) => writeOnce(join(dir, lectureFile(0, i + 1)), video(i)));
+  AUDIOS.forEach((a, i) => recorded(a) && writeOnce(join(dir, lectureFile(1, 101 + i)), audio(i)));
+  REPLAYS.forEach((_, i) => writeOnce(join(dir, replayFile(i + 1)), video(i + 3)));
   writeOnce(join(dir, AVATAR_FILE), () => AVATAR_SVG);
 }
 
@@ -145,9 +166,7 @@ export function seedHall(db: Database, settings: Settings): void {
       const n = type * 100 + i + 1;
       const cover = `media/hall/cover-${n}.svg`;
       writeOnce(join(dir, cover), () => coverSvg(HUES[i % HUES.length] + type * 150, type ? 'audio' : 'video', i));
-      const files = type ? AUDIO_FILES : VIDEO_FILES;
-      // One audio lecture is still being recorded: it has nothing to play yet.
-      const media = name === '名老中医谈灸法传承' ? '' : files[i % files.length];
+      const media = recorded([name, cls, amount, desc]) ? lectureFile(type, n) : '';
       const id = addLecture.run(type, classIds[type][cls], name, cover, media, desc, amount, 120 + ((i * 137) % 900), (i * 7) % 30, i < 8 ? 1 : 0, i).lastInsertRowid;
       lectureIds[type].push(Number(id));
     });
@@ -193,6 +212,6 @@ export function seedHall(db: Database, settings: Settings): void {
   REPLAYS.forEach((name, i) => {
     const cover = `media/hall/replay-${i + 1}.svg`;
     writeOnce(join(dir, cover), () => coverSvg(HUES[(i + 2) % HUES.length], 'replay', i));
-    addBroadcast.run(null, 2, '', '', 0, dayAt(-7 * (i + 1), 19), name, cover, VIDEO_FILES[i % VIDEO_FILES.length], 0, now());
+    addBroadcast.run(null, 2, '', '', 0, dayAt(-7 * (i + 1), 19), name, cover, replayFile(i + 1), 0, now());
   });
 }

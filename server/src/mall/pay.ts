@@ -30,6 +30,9 @@ function quantity(params: Params): number {
   return n;
 }
 
+/** How long a repeated checkout is taken for the same one. */
+const REPEAT_WINDOW_MS = 10 * 60_000;
+
 export const PRODUCT_STATE = { unpaid: 10, paid: 20, shipped: 30, received: 35, done: 40, refunding: 21, refunded: 22 } as const;
 
 interface ProductOrder {
@@ -115,15 +118,25 @@ export const payRoutes: { operate: Routes } = {
       if (number > p.stock) throw new ApiError(`库存不足，最多可购买${p.stock}件`);
       const message = params.str('message', '');
       if ([...message].length > 200) throw new ApiError('留言不能超过200个字');
-      const amount = p.price * number + p.express_price;
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO product_orders (order_sn, user_id, product_id, name, mobile, address, number, price, express_price, order_amount, message, create_time)
+      // A second step 2 after a lost answer gets the order the first one made, not another one left unpaid.
+      const since = now(new Date(Date.now() - REPEAT_WINDOW_MS));
+      const same = db
+        .prepare(
+          `SELECT id, order_amount FROM product_orders WHERE user_id = ? AND product_id = ? AND number = ? AND name = ? AND mobile = ? AND address = ?
+          AND message = ? AND order_state = ? AND create_time >= ? ORDER BY id DESC LIMIT 1`,
+        )
+        .get(user.id, p.id, number, address.name, address.mobile, address.address, message, PRODUCT_STATE.unpaid, since) as { id: number; order_amount: number } | undefined;
+      const amount = same?.order_amount ?? p.price * number + p.express_price;
+      const id =
+        same?.id ??
+        Number(
+          db
+            .prepare(
+              `INSERT INTO product_orders (order_sn, user_id, product_id, name, mobile, address, number, price, express_price, order_amount, message, create_time)
             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(orderSn(db, 'product_orders', ''), user.id, p.id, address.name, address.mobile, address.address, number, p.price, p.express_price, amount, message, now()).lastInsertRowid,
-      );
+            )
+            .run(orderSn(db, 'product_orders', ''), user.id, p.id, address.name, address.mobile, address.address, number, p.price, p.express_price, amount, message, now()).lastInsertRowid,
+        );
       return {
         address_info: { name: address.name, mobile: address.mobile, address: address.address },
         product_info: productInfo(settings, p),

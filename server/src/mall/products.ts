@@ -4,6 +4,7 @@ import { FAVOURITE } from '../shared.js';
 import { yuan } from '../money.js';
 import { paged } from '../paging.js';
 import type { Settings } from '../settings.js';
+import { shownPicture } from '../upload.js';
 import { ads, likeContains, mediaUrl, pictureList, searchText, sortCode } from './shared.js';
 
 export interface ProductRow {
@@ -76,7 +77,8 @@ export const productRoutes: { mall: Routes } = {
         );
         const list = rows.map((r) => {
           const by = author(settings, r);
-          const images = pictureList(settings, r.images);
+          // Uploaded review pictures go out at signed addresses; a public review's are public that way.
+          const images = pictureList(settings, r.images).map((url) => shownPicture(settings, url));
           return {
             headimgurl: by.img,
             name: by.name,

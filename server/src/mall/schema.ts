@@ -84,7 +84,9 @@ CREATE TABLE IF NOT EXISTS product_orders (
   finnshed_time TEXT NOT NULL DEFAULT '',
   refund_time TEXT NOT NULL DEFAULT '',
   express_name TEXT NOT NULL DEFAULT '',
-  express_no TEXT NOT NULL DEFAULT ''
+  express_no TEXT NOT NULL DEFAULT '',
+  -- the state a refund in progress started from, to go back to when it is refused
+  refund_from INTEGER
 );
 CREATE INDEX IF NOT EXISTS product_orders_user ON product_orders (user_id, order_state, id);
 -- paid 0 until operate/pay; refund_state 0 none, 1 in progress, 2 refunded

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, member, readOnly, type Routes } from '../envelope.js';
+import { ApiError, devOnly, member, readOnly, type Routes } from '../envelope.js';
 import { PRODUCT_STATE, ownProductOrder } from '../mall/pay.js';
 import { now } from '../money.js';
 
@@ -65,10 +65,12 @@ export const expressRoutes: { my: Routes; common: Routes } = {
   common: {
     // Stands in for the warehouse, which this development server does not have: ships the
     // user's own paid order, so that receipt, tracking and reviews can be tried.
-    devShip: member(({ params, db, user }) => {
-      const o = ownProductOrder(db, user.id, params.int('order_id'));
-      if (o.order_state !== PRODUCT_STATE.paid) throw new ApiError('只有待发货的订单可以发货');
-      shipOrder(db, o.id, new Date(), false);
-    }),
+    devShip: devOnly(
+      member(({ params, db, user }) => {
+        const o = ownProductOrder(db, user.id, params.int('order_id'));
+        if (o.order_state !== PRODUCT_STATE.paid) throw new ApiError('只有待发货的订单可以发货');
+        shipOrder(db, o.id, new Date(), false);
+      }),
+    ),
   },
 };

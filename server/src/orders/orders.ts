@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ApiError, member, readOnly, type Routes } from '../envelope.js';
+import { ApiError, devOnly, member, readOnly, type Routes } from '../envelope.js';
 import { PRODUCT_STATE, ownProductOrder, ownServiceOrder } from '../mall/pay.js';
 import { mediaUrl } from '../mall/shared.js';
 import { moveMoney, now, yuan } from '../money.js';
@@ -29,6 +29,8 @@ function refusal(state: number, fromHere: Record<number, string>): never {
 
 interface ProductOrderRow {
   id: number;
+  user_id: number;
+  refund_from: number | null;
   product_id: number;
   product_name: string;
   pic: string;
@@ -74,12 +76,32 @@ export function serviceOrder(db: Database, userId: number, id: number): ServiceO
   return db.prepare(`${SERVICE_ORDER_SQL} WHERE o.id = ?`).get(id) as ServiceOrderRow;
 }
 
+/** The whole amount goes back to the balance, and the pieces back into stock. */
+function completeRefund(db: Database, o: ProductOrderRow): void {
+  moveMoney(db, o.user_id, o.order_amount, `商品退款：${o.product_name}`);
+  db.prepare('UPDATE mall_products SET stock = stock + ?, sales = MAX(sales - ?, 0) WHERE id = ?').run(o.number, o.number, o.product_id);
+  db.prepare('UPDATE product_orders SET order_state = ?, refund_time = ? WHERE id = ?').run(PRODUCT_STATE.refunded, now(), o.id);
+}
+
 /** The part of a course not yet used, rounded down to the fen. */
 export function serviceRefund(o: Pick<ServiceOrderRow, 'amount' | 'number' | 'last_number'>): number {
   return Math.floor((o.amount * o.last_number) / o.number);
 }
 
-export const orderRoutes: { my: Routes } = {
+export const orderRoutes: { my: Routes; common: Routes } = {
+  common: {
+    // Stands in for the shop's check of the returned parcel: `agree` 1 pays the refund, 0 refuses it
+    // and the order goes back to where it was.
+    devRefund: devOnly(
+      member(({ params, db, user }) => {
+        const o = productOrder(db, user.id, params.int('order_id'));
+        if (o.order_state !== PRODUCT_STATE.refunding) throw new ApiError('订单不在退款中');
+        const agree = params.int('agree', 1);
+        if (agree === 1) completeRefund(db, o);
+        else db.prepare('UPDATE product_orders SET order_state = ?, refund_from = NULL WHERE id = ?').run(o.refund_from ?? PRODUCT_STATE.received, o.id);
+      }),
+    ),
+  },
   my: {
     // `type` "2" product orders (optionally of one state), "1" paid service orders.
     myOrder: readOnly(
@@ -153,14 +175,19 @@ export const orderRoutes: { my: Routes } = {
       }
       db.prepare('UPDATE product_orders SET order_state = ?, finnshed_time = ? WHERE id = ?').run(PRODUCT_STATE.received, now(), o.id);
     }),
-    // The whole amount goes back to the balance, and the pieces back into stock.
+    // A paid order not yet shipped is refunded at once; goods on their way or received wait for the
+    // returned parcel (退款中). A reviewed order is settled and no longer refundable.
     refundProduct: member(({ params, db, user }) => {
       const o = productOrder(db, user.id, params.int('order_id'));
-      const from: number[] = [PRODUCT_STATE.paid, PRODUCT_STATE.shipped, PRODUCT_STATE.received, PRODUCT_STATE.done];
-      if (!from.includes(o.order_state)) refusal(o.order_state, { 10: '订单尚未付款，无需退款' });
-      moveMoney(db, user.id, o.order_amount, `商品退款：${o.product_name}`);
-      db.prepare('UPDATE mall_products SET stock = stock + ?, sales = MAX(sales - ?, 0) WHERE id = ?').run(o.number, o.number, o.product_id);
-      db.prepare('UPDATE product_orders SET order_state = ?, refund_time = ? WHERE id = ?').run(PRODUCT_STATE.refunded, now(), o.id);
+      if (o.order_state === PRODUCT_STATE.paid) {
+        completeRefund(db, o);
+      } else if (o.order_state === PRODUCT_STATE.shipped || o.order_state === PRODUCT_STATE.received) {
+        db.prepare('UPDATE product_orders SET order_state = ?, refund_from = ? WHERE id = ?').run(PRODUCT_STATE.refunding, o.order_state, o.id);
+      } else {
+        refusal(o.order_state, { 10: '订单尚未付款，无需退款', 40: '订单已完成评价，不能退款' });
+      }
+      const state = (db.prepare('SELECT order_state FROM product_orders WHERE id = ?').get(o.id) as { order_state: number }).order_state;
+      return { order_state: state, order_state_msg: STATE_MSG[state] };
     }),
     // The treatments not yet booked are paid back; the course then has none left.
     refundService: member(({ params, db, user }) => {

@@ -36,9 +36,10 @@ export const reviewRoutes: { my: Routes } = {
       const content = params.str('content', '');
       if (content.trim() === '') throw new ApiError('请写下您的评价');
       if ([...content].length > MAX_TEXT) throw new ApiError(`评价不能超过${MAX_TEXT}个字`);
-      const images = params.strList('image');
-      if (images.length > 3) throw new ApiError('最多上传3张图片');
-      if (!images.every((url) => ownUpload(db, settings, url, user.id))) throw new ApiError('图片地址无效，请重新上传');
+      const sent = params.strList('image');
+      if (sent.length > 3) throw new ApiError('最多上传3张图片');
+      const images = sent.map((url) => ownUpload(db, settings, url, user.id));
+      if (!images.every((url) => url !== undefined)) throw new ApiError('图片地址无效，请重新上传');
       db.prepare('INSERT INTO product_evaluates (product_id, order_id, user_id, content, images, create_time) VALUES (?, ?, ?, ?, ?, ?)').run(
         o.product_id,
         o.id,

@@ -1,4 +1,4 @@
-import { deferred, flush, mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
+import { deferred, flush, mount, ok, provideFakes, restoreSession, type SentCall } from '../../testing/fakes';
 import { ProductorderconfirmPage, type BuyProductStep2 } from '../productorderconfirm/productorderconfirm.page';
 import { orderTotal } from './order-total';
 import { ProductorderPage, type BuyProductStep1 } from './productorder.page';
@@ -211,6 +211,25 @@ describe('ProductorderconfirmPage', () => {
     await sure();
     expect(f.notices.toasts).toEqual(['余额不足', '购买成功']);
     expect(f.nav.poppedToRoot).toBe(1);
+  });
+
+  it.each([
+    ['a refusal', (answer: SentCall['answer']) => answer.resolve(ok({ code: 1, msg: '库存不足，最多可购买1件' }))],
+    ['a lost answer', (answer: SentCall['answer']) => answer.reject(new TypeError('Failed to fetch'))],
+  ])('after %s of step 2 says it failed, and "重试" sends the same step 2 again', async (_name, fail) => {
+    const { f, el, render } = await setup('later');
+    fail(f.http.calls[0].answer);
+    await render();
+    expect(el.querySelector('.failed')?.textContent).toContain('订单创建失败，请重试');
+    f.http.handler = () => ({ code: 0, data: STEP2 });
+    el.querySelector<HTMLElement>('.retry')!.click();
+    await render();
+    expect(f.http.calls.map((c) => [c.path, c.body.params])).toEqual([
+      ['operate/buyProductStep2', { token: 'tok', ...CHOICE }],
+      ['operate/buyProductStep2', { token: 'tok', ...CHOICE }],
+    ]);
+    expect(el.querySelector('.failed')).toBeNull();
+    expect(el.querySelector('.amount')?.textContent).toBe('40.00');
   });
 
   it('sends nothing for "确定" while the order has not been created', async () => {

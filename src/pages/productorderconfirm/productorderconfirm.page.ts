@@ -52,6 +52,10 @@ export class ProductorderconfirmPage {
   protected readonly deliveryText = deliveryText;
   private readonly params = injectParams<OrderChoice>();
   protected readonly order = signal<BuyProductStep2>({});
+  /** Step 2 failed or its answer was lost: the screen says so and offers to send it again. */
+  protected readonly failed = signal(false);
+  /** A repeated step 2 is answered with the order the first one made, so a retry makes no second order. */
+  private readonly creator = singleRequest();
   /** One payment at a time: a double tap must not pay twice or go back twice. */
   private readonly payer = singleRequest();
   /** Paid and going back: later taps do nothing. */
@@ -61,11 +65,13 @@ export class ProductorderconfirmPage {
     void this.create();
   }
 
-  private async create(): Promise<void> {
+  protected async create(): Promise<void> {
     const p = this.params;
     const choice = { product_id: p.product_id ?? '', address_id: p.address_id ?? '', number: p.number ?? '', message: p.message ?? '' };
-    const data = await this.base.post<BuyProductStep2 | undefined>('operate/buyProductStep2', choice);
-    this.order.set(data ?? {});
+    this.failed.set(false);
+    const outcome = await this.creator.send<BuyProductStep2 | undefined>('operate/buyProductStep2', choice);
+    if (outcome.ok) this.order.set(outcome.data ?? {});
+    else this.failed.set(true);
   }
 
   protected async sure(): Promise<void> {

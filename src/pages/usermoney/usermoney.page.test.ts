@@ -1,6 +1,6 @@
 import { ActivatedRoute } from '@angular/router';
 import { mount, provideFakes, restoreSession } from '../../testing/fakes';
-import { PayFailure, PayPort } from '../../providers/base/ports/pay.port';
+import { PAY_UNKNOWN, PayFailure, PayPort } from '../../providers/base/ports/pay.port';
 import { UsermoneyPage } from './usermoney.page';
 
 class FakePay extends PayPort {
@@ -99,18 +99,22 @@ describe('UsermoneyPage', () => {
     expect(money()).toBe('522.50元');
   });
 
+  // The balance is read again after every outcome: a payment whose answer was lost may have gone through.
   it.each([
-    ['wxpay', '支付失败'],
-    ['alipay', '用户中途取消'],
-  ])('a failed %s payment shows %j and does not re-read the balance', async (channel, toast) => {
-    const { f, pay, type, choose, submit, money } = await setup();
-    pay.fail = new PayFailure('用户中途取消', { memo: '用户中途取消' });
-    await type('10');
+    ['wxpay', new PayFailure('用户中途取消', { memo: '用户中途取消' }), '支付失败'],
+    ['alipay', new PayFailure('用户中途取消', { memo: '用户中途取消' }), '用户中途取消'],
+    ['alipay', new PayFailure(PAY_UNKNOWN, { resultStatus: '8000' }, true), PAY_UNKNOWN],
+    ['wxpay', new PayFailure(PAY_UNKNOWN, undefined, true), PAY_UNKNOWN],
+  ])('a %s payment failing with %s shows %j and re-reads the balance', async (channel, failure, toast) => {
+    const { f, pay, type, choose, submit, money, setBalance } = await setup();
+    pay.fail = failure;
+    await type('12.34');
     await choose(channel);
+    setBalance('524.84');
     await submit();
     expect(f.notices.toasts).toEqual([toast]);
-    expect(f.http.paths()).toEqual(['my/index', 'my/recharge']);
-    expect(money()).toBe('512.50元');
+    expect(f.http.paths()).toEqual(['my/index', 'my/recharge', 'my/index']);
+    expect(money()).toBe('524.84元');
   });
 
   it('a refused recharge calls no payment service and keeps the amount typed', async () => {

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
-import { failureText } from '../../providers/base/ports/pay.port';
+import { PAY_UNKNOWN, PayFailure, failureText } from '../../providers/base/ports/pay.port';
 import { singleRequest } from '../../providers/base/single-request';
 
 export type PayType = 'alipay' | 'wxpay';
@@ -106,10 +106,11 @@ export class UsermoneyPage implements OnInit {
       if (type === 'wxpay') await this.base.wxpay(data);
       else await this.base.alipay(unescapeHTML(data.orderString));
     } catch (err) {
-      void this.base.showToast(type === 'wxpay' ? '支付失败' : failureText(err));
-      return;
+      const unknown = err instanceof PayFailure && err.unknown;
+      void this.base.showToast(unknown ? PAY_UNKNOWN : type === 'wxpay' ? '支付失败' : failureText(err));
     }
-    // The payment apps' answers are not inspected: the server's balance is the truth.
+    // Whatever the payment said, the server's balance is the truth: money can arrive although
+    // the answer was lost, and the user must not pay again on an old figure.
     await this.balance();
   }
 

@@ -167,6 +167,15 @@ describe('UserorderPage', () => {
     expect(orders().slice(1)).toEqual([orders()[1], orders()[1]]);
   });
 
+  it('"退款" of goods on their way says the refund waits, as the server answered', async () => {
+    const { f, status, press } = await setup(() => ({ code: 0, data: { order_list: [product(1, 30)] } }));
+    const lists = f.http.handler;
+    f.http.handler = (path, params) => (path === 'my/refundProduct' ? { code: 0, data: { order_state: 21, order_state_msg: '退款中' } } : lists(path, params));
+    await status('待收货');
+    await press(0, '退款');
+    expect(f.notices.toasts).toEqual(['退款申请已提交，等待商家处理']);
+  });
+
   it('"确认收货" on "全部" reloads page 1; a refused payment leaves the list as it was', async () => {
     const { f, el, press, orders } = await setup(() => page([product(1, 30), product(2, 10)]));
     await press(0, '确认收货');
@@ -242,6 +251,17 @@ describe('UserorderPage', () => {
       expect(f.notices.toasts).toEqual(['预约成功']);
       expect(orders()).toHaveLength(2);
       expect(f.dialer.dialled).toEqual(['4008001234']);
+    });
+
+    it('a course refunded at once shows "已退款", as the server answered', async () => {
+      const { f, top, press, cards } = await setup((p) => page(p['type'] === '1' ? [service(1, 2, '0')] : []));
+      const lists = f.http.handler;
+      f.http.handler = (path, params) => (path === 'my/refundService' ? { code: 0, data: { refund_state: '2' } } : lists(path, params));
+      await top('1');
+      await press(0, '退款');
+      expect(f.http.last('my/refundService')).toBeDefined();
+      expect(cards()[0].buttons).toEqual(['投诉', '已退款']);
+      expect(cards()[0].text).toContain('剩余次数0');
     });
 
     it('a refused booking leaves the card as it was', async () => {

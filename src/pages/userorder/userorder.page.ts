@@ -163,7 +163,10 @@ export class UserorderPage {
       case 'confirm':
         return void this.send('my/confirmOrder', { order_id: order.order_id }, '操作成功');
       case 'refund':
-        return void this.send('my/refundProduct', { order_id: order.order_id }, '退款成功');
+        // Goods already sent wait for their return (退款中): the toast says what the server did.
+        return void this.send('my/refundProduct', { order_id: order.order_id }, (data) =>
+          Number((data as { order_state?: unknown } | undefined)?.order_state) === 21 ? '退款申请已提交，等待商家处理' : '退款成功',
+        );
       case 'eval':
         return void this.nav.push('UserevalPage', { id: order.order_id });
       case 'express':
@@ -189,9 +192,13 @@ export class UserorderPage {
     });
   }
 
+  /** The card shows the state the server answers (refunded at once, or in progress). */
   protected async refundService(order: ServiceOrder): Promise<void> {
-    if (!(await this.sender.send('my/refundService', { order_id: order.order_id })).ok) return;
-    this.changeService(order.order_id, (o) => ({ ...o, refund_state: '1' }));
+    const outcome = await this.sender.send<{ refund_state?: unknown } | undefined>('my/refundService', { order_id: order.order_id });
+    if (!outcome.ok) return;
+    const answered = outcome.data?.refund_state;
+    const state = typeof answered === 'string' || typeof answered === 'number' ? String(answered) : '1';
+    this.changeService(order.order_id, (o) => ({ ...o, refund_state: state, ...(state === '2' ? { last_number: 0 } : {}) }));
   }
 
   /** Customer service, from the number the user centre passed on. */
@@ -224,9 +231,10 @@ export class UserorderPage {
     });
   }
 
-  private async send(path: string, params: Record<string, unknown>, done: string): Promise<void> {
-    if (!(await this.sender.send(path, params)).ok) return;
-    void this.base.showToast(done);
+  private async send(path: string, params: Record<string, unknown>, done: string | ((data: unknown) => string)): Promise<void> {
+    const outcome = await this.sender.send(path, params);
+    if (!outcome.ok) return;
+    void this.base.showToast(typeof done === 'string' ? done : done(outcome.data));
     // After a switch to "服务" meanwhile, the list shown is no longer the one acted on.
     if (this.tab() === '2') this.reload();
   }

@@ -4,11 +4,15 @@ import { UserversionPage } from '../userversion/userversion.page';
 import { UsersetPage } from './userset.page';
 
 describe('UsersetPage', () => {
+  // A server without the path answers "接口不存在", and nobody is told; a lost answer is not waited for.
   it.each([
-    ['logged in', 't'],
-    ['without a token', undefined],
-  ])('"退出登录" %s removes the token, stores logout and returns to the root, with no call', async (_name, token) => {
+    ['logged in', 't', { code: 0, msg: '操作成功' }, ['login/logout']],
+    ['logged in, to a server without login/logout', 't', { code: 2, msg: '接口不存在' }, ['login/logout']],
+    ['logged in, the answer lost', 't', undefined, ['login/logout']],
+    ['without a token', undefined, undefined, []],
+  ])('"退出登录" %s ends the token on the server, removes it, stores logout and returns to the root', async (_name, token, answer, calls) => {
     const f = provideFakes({ token });
+    f.http.handler = () => answer;
     await restoreSession();
     const { el, render } = mount(UsersetPage);
     await render();
@@ -19,8 +23,9 @@ describe('UsersetPage', () => {
     expect(f.store.values.has('token')).toBe(false);
     expect(f.store.values.get('logout')).toBe(true);
     expect(f.nav.poppedToRoot).toBe(1);
-    expect(f.http.calls).toEqual([]);
-    expect(f.notices.dialogs).toEqual([]);
+    expect(f.http.paths()).toEqual(calls);
+    if (token) expect(f.http.last('login/logout')!.body.params).toEqual({ token });
+    expect([f.notices.dialogs, f.notices.toasts]).toEqual([[], []]);
   });
 
   it('opens the version and suggestion screens', async () => {

@@ -45,9 +45,9 @@ export class UsersetPage {
     void this.nav.push(page);
   }
 
-  /** No confirmation and no call: the token goes, and the user centre learns of it from `logout`. */
+  /** No confirmation: the server is told (best effort), the token goes, and the user centre learns of it from `logout`. */
   protected async logout(): Promise<void> {
-    await this.base.remove();
+    await this.base.logout();
     await this.base.storage.set('logout', true);
     await this.nav.popToRoot();
   }

@@ -135,8 +135,12 @@ describe('post: the answers', () => {
     const { f, base } = setup();
     f.http.handler = (path) => (path === 'ok/x' ? { code: 0, data: { n: 1 } } : { code: 2, msg: '失败' });
     await expect(base.request('ok/x')).resolves.toEqual({ ok: true, data: { n: 1 } });
-    await expect(base.request('bad/x')).resolves.toEqual({ ok: false });
+    await expect(base.request('bad/x')).resolves.toEqual({ ok: false, refused: true });
     expect(f.notices.toasts).toEqual(['失败']);
+    // Without a readable answer nobody knows whether the call did anything.
+    f.http.handler = () => ({ code: 0, data: {} });
+    f.http.postJson = async () => ({ status: 200, statusText: 'OK', body: '{"code":0,' });
+    await expect(base.request('ok/x')).resolves.toEqual({ ok: false });
   });
 });
 

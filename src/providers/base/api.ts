@@ -10,8 +10,11 @@ import { sha1 } from './sha1';
 
 export type Params = Record<string, unknown>;
 
-/** How a call ended, for the infrastructure (paged lists); the user has already been told of a failure. */
-export type Outcome<T> = { ok: true; data: T } | { ok: false };
+/**
+ * How a call ended, for the infrastructure (paged lists); the user has already been told of a failure.
+ * `refused`: the server answered with a refusal, so the call did nothing; otherwise nobody knows.
+ */
+export type Outcome<T> = { ok: true; data: T } | { ok: false; refused?: true };
 
 interface Envelope {
   code?: unknown;
@@ -54,6 +57,20 @@ export class ApiClient {
       if (o.ok && !o.kept) void this.kept.keep(path, params, o.data);
       return o;
     });
+  }
+
+  /**
+   * Sends a call whose outcome changes nothing on the phone: nothing is shown, whatever comes back
+   * (a refusal, "接口不存在" from a server without the path, no network). The token is taken now.
+   */
+  async quietly(path: string, params: Params = {}): Promise<void> {
+    const { timeStamp, sign } = this.signature();
+    const token = this.session.token();
+    try {
+      await this.http.postJson(this.config.api + path, { timeStamp, sign, params: token ? { token, ...params } : params });
+    } catch {
+      // Best effort by design.
+    }
   }
 
   /** The sending half of `post`. */
@@ -101,12 +118,12 @@ export class ApiClient {
     if (env.code === 0 || env.code === '0') return { ok: true, data: env.data as T };
     if (env.code === 9 || env.code === '9') {
       this.signInPrompt();
-      return { ok: false };
+      return { ok: false, refused: true };
     }
     const msg = typeof env.msg === 'string' ? env.msg.trim() : String(env.msg ?? '');
     // A refusal without a reason still gets a word, never an empty toast.
     void this.notices.showToast(msg || '操作失败，请稍后再试');
-    return { ok: false };
+    return { ok: false, refused: true };
   }
 
   private tellOffline(): void {

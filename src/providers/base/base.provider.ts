@@ -51,6 +51,9 @@ export class BaseProvider {
   remove(): Promise<void> {
     return this.gate.remove();
   }
+  logout(): Promise<void> {
+    return this.gate.logout();
+  }
   check(onValid: () => void, onInvalid?: () => void): Promise<void> {
     return this.gate.check(onValid, onInvalid);
   }

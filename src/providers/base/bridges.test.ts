@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '../../app/app-config';
 import { deferred, flush, provideFakes, restoreSession, TEST_CONFIG, type Fakes } from '../../testing/fakes';
 import { Bridges } from './bridges';
-import { CapacitorPay, PayFailure, PayPort, WebPay } from './ports/pay.port';
+import { CapacitorPay, PAY_UNKNOWN, PayFailure, PayPort, WebPay } from './ports/pay.port';
 import { CapacitorShare, SharePort, WebShare } from './ports/share.port';
 
 const INFO = { share_title: '云岫灸典', share_content: '一起学艾灸', share_pic: 'https://cdn.test/share.png', share_url_ios: 'https://dl.test/ios', share_url_android: 'https://dl.test/android' };
@@ -192,7 +192,16 @@ describe('Bridges', () => {
       await expect(paid).resolves.toEqual({ resultStatus: '9000' });
       const failed = bridges.alipay('order');
       ali.calls[1].fail({ resultStatus: '6001', memo: '用户中途取消' });
-      await expect(failed).rejects.toMatchObject({ name: 'PayFailure', message: '用户中途取消', detail: { resultStatus: '6001', memo: '用户中途取消' } });
+      await expect(failed).rejects.toMatchObject({ name: 'PayFailure', message: '用户中途取消', detail: { resultStatus: '6001', memo: '用户中途取消' }, unknown: false });
+      // Still being processed, or not known: the money may yet arrive.
+      for (const [i, status] of [
+        [2, '8000'],
+        [3, '6004'],
+      ] as const) {
+        const pending = bridges.alipay('order');
+        ali.calls[i].fail({ resultStatus: status, memo: '' });
+        await expect(pending).rejects.toMatchObject({ unknown: true });
+      }
     });
 
     it('WeChat Pay: the record goes to the SDK unchanged', async () => {
@@ -283,7 +292,19 @@ describe('the browser fallbacks', () => {
     expect(f.http.last()!.body.params).toEqual({ trade_no: 'R2' });
 
     f.http.handler = () => ({ code: 1, msg: '订单已支付' });
-    await expect(pay.alipay(order)).rejects.toBeInstanceOf(PayFailure);
+    await expect(pay.alipay(order)).rejects.toMatchObject({ message: '支付失败', unknown: false });
     expect(f.notices.toasts).toEqual(['订单已支付']);
+  });
+
+  it('a development build whose confirmation answer is lost or unreadable reports the outcome as unknown', async () => {
+    setup(true);
+    await restoreSession();
+    const pay = TestBed.inject(PayPort) as WebPay;
+    pay.confirm = async () => true;
+    const order = `app_id=dev&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'R3', total_amount: '12.34' }))}&sign=s`;
+    for (const answer of [() => Promise.reject(new TypeError('Failed to fetch')), async () => ({ status: 200, statusText: 'OK', body: '{"code":0,' })]) {
+      f.http.postJson = () => answer();
+      await expect(pay.alipay(order)).rejects.toMatchObject({ message: PAY_UNKNOWN, unknown: true });
+    }
   });
 });

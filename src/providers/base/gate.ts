@@ -23,6 +23,15 @@ export class Gate {
     return this.session.clear();
   }
 
+  /**
+   * "退出登录": asks the server to end the token, without waiting for its answer or minding a
+   * failure, and forgets it here.
+   */
+  logout(): Promise<void> {
+    if (this.session.token()) void this.api.quietly('login/logout');
+    return this.remove();
+  }
+
   /** Asks the server whether the stored token still counts. */
   async check(onValid: () => void, onInvalid: () => void = nothing): Promise<void> {
     if (!this.session.token()) return onInvalid();

@@ -13,7 +13,7 @@ describe('SingleRequest', () => {
     await expect(sender.send('operate/consult', { name: 'a' })).resolves.toEqual({ ok: false });
     expect(f.http.calls).toHaveLength(1);
     f.http.calls[0].answer.resolve(ok({ code: 1, msg: '余额不足' }));
-    await expect(first).resolves.toEqual({ ok: false });
+    await expect(first).resolves.toEqual({ ok: false, refused: true });
     const second = sender.send('operate/consult', { name: 'a' });
     expect(f.http.calls).toHaveLength(2);
     f.http.calls[1].answer.resolve(ok({ code: 0, data: { id: 1 } }));

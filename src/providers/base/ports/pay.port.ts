@@ -4,11 +4,18 @@ import { APP_CONFIG, sdkSettings } from '../../../app/app-config';
 import { ApiClient } from '../api';
 import { callSdk, readySdk } from './sdk';
 
-/** A payment that did not complete; `message` is the text to show, `detail` what the SDK answered. */
+/** What to tell the user when nobody knows whether the money went through. */
+export const PAY_UNKNOWN = '支付结果未知，请稍后查看余额';
+
+/**
+ * A payment that did not complete; `message` is the text to show, `detail` what the SDK answered.
+ * `unknown`: it may have gone through after all (the answer was lost, the provider is still on it).
+ */
 export class PayFailure extends Error {
   constructor(
     message: string,
     readonly detail?: unknown,
+    readonly unknown = false,
   ) {
     super(message);
     this.name = 'PayFailure';
@@ -47,9 +54,16 @@ export function failureText(err: unknown): string {
   return '支付失败';
 }
 
+/** Alipay's codes for a payment whose outcome it does not know yet. */
+const ALIPAY_UNKNOWN = ['6004', '8000'];
+
 function settle(run: () => Promise<unknown>): Promise<unknown> {
   try {
-    return run().catch((err: unknown) => Promise.reject(new PayFailure(failureText(err), err)));
+    return run().catch((err: unknown) => {
+      const status = err && typeof err === 'object' ? (err as Record<string, unknown>)['resultStatus'] : undefined;
+      const unknown = typeof status === 'string' && ALIPAY_UNKNOWN.includes(status);
+      return Promise.reject(new PayFailure(failureText(err), err, unknown));
+    });
   } catch (err) {
     // Not even handed over (no plugin installed): a failure like any other.
     return Promise.reject(new PayFailure(failureText(err), err));
@@ -112,7 +126,8 @@ export class WebPay extends PayPort {
     if (!(await this.confirm(channel, order.amount))) throw new PayFailure('支付已取消');
     const outcome = await this.injector.get(ApiClient).request('common/devPayConfirm', { trade_no: order.tradeNo });
     // The server's refusal has been shown already; the caller still learns that nothing was paid.
-    if (!outcome.ok) throw new PayFailure('支付失败');
+    // Without a readable answer the order may have been credited all the same.
+    if (!outcome.ok) throw outcome.refused ? new PayFailure('支付失败') : new PayFailure(PAY_UNKNOWN, undefined, true);
     return outcome.data;
   }
 
