@@ -182,6 +182,11 @@ describe('SMS codes, registration and password reset', () => {
     expect(await call('common/sendvercode', params)).toEqual({ code: 1, msg });
   });
 
+  it.each(['16600000004', '19900000004'])('a %s number gets a code and registers like any other', async (mobile) => {
+    await ok('common/sendvercode', { mobile, type: 'register' });
+    expect(await call('login/register', { mobile, code: code(), password: 'secret1' })).toEqual({ code: 0, msg: '操作成功' });
+  });
+
   it('sends at most one code a minute per number', async () => {
     const mobile = '13900000002';
     await ok('common/sendvercode', { mobile, type: 'register' });

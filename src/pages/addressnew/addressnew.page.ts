@@ -10,14 +10,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
-
-/** A mainland mobile number: 11 digits, 1 and then 3, 4, 5, 7 or 8. */
-export const MOBILE = /^1[34578]\d{9}$/;
+import { isPhone } from '../register/account-rules';
 
 /** The first failing check's text, or undefined when the form may be sent. */
 export function addressProblem(name: string, mobile: string, address: string): string | undefined {
   if (name.trim() === '') return '姓名不能为空';
-  if (!MOBILE.test(mobile)) return '电话格式不正确';
+  if (!isPhone(mobile)) return '电话格式不正确';
   if (address.trim() === '') return '地址不能为空';
   return undefined;
 }
