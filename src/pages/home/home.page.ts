@@ -5,6 +5,7 @@ import { LineIconComponent } from '../../components/line-icon/line-icon.componen
 import { BannerComponent, type BannerSlide } from '../../components/banner/banner.component';
 import type { ConsultRecord } from '../../components/item/records';
 import { SeekComponent } from '../../components/seek/seek.component';
+import { askGender } from '../../components/gender-sheet/gender-sheet';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { OpenLecture } from '../../providers/lecture/open-lecture';
 
@@ -134,10 +135,7 @@ export class HomePage {
       void this.nav.push('EvaldetailPage');
       return;
     }
-    this.base.sheet('请选择性别', [
-      { text: '男', handler: () => void this.nav.push('EvalPage', { gender: 1 }) },
-      { text: '女', handler: () => void this.nav.push('EvalPage', { gender: 2 }) },
-    ]);
+    askGender(this.base, (gender) => void this.nav.push('EvalPage', { gender }));
   }
 
   private clearResults(): void {

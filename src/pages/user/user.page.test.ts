@@ -137,7 +137,6 @@ describe('UserPage', () => {
     ['我的余额', {}, 'UsermoneyPage', { money: '500.00' }],
     ['我的收藏', {}, 'UsercollectPage', {}],
     ['我的订单', {}, 'UserorderPage', { tel: '400-800-1234' }],
-    ['我的体质', { is_physique: 0 }, 'EvalPage', {}],
     ['我的体质', { is_physique: '1' }, 'EvaldetailPage', {}],
     ['我的咨询', {}, 'UserseekPage', {}],
     ['我的反馈', {}, 'UserbackPage', {}],
@@ -149,6 +148,20 @@ describe('UserPage', () => {
     const { f, tap } = await setup({ token: 't', index });
     await tap(title);
     expect(f.nav.pushed).toEqual([{ name: page, params }]);
+  });
+
+  it.each([0, undefined])('"我的体质" without a result (%s) asks the gender first and opens its questionnaire', async (physique) => {
+    const { f, tap } = await setup({ token: 't', index: { is_physique: physique } });
+    await tap('我的体质');
+    expect(f.nav.pushed).toEqual([]);
+    const sheet = f.notices.shownSheets[0];
+    expect([sheet.header, sheet.buttons]).toEqual(['请选择性别', ['男', '女', '取消']]);
+    sheet.press('女');
+    sheet.press('男');
+    expect(f.nav.pushed).toEqual([
+      { name: 'EvalPage', params: { gender: 2 } },
+      { name: 'EvalPage', params: { gender: 1 } },
+    ]);
   });
 
   it('"我的分享" opens the share sheet and no screen', async () => {

@@ -11,6 +11,7 @@ import { Nav, type NavRecord } from '../../app/nav';
 import type { ScreenName } from '../../app/registry';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
+import { askGender } from '../../components/gender-sheet/gender-sheet';
 
 /** What `my/index` says about the logged-in user; other screens get parts of it. */
 export interface UserIndex {
@@ -132,6 +133,8 @@ export class UserPage implements OnInit {
     switch (entry.title) {
       case '我的体质':
         if (status(d.is_physique) === 1) page = 'EvaldetailPage';
+        // Without a result, the questionnaire of the user's own gender.
+        else return askGender(this.base, (gender) => void this.nav.push('EvalPage', { gender }));
         break;
       case '我的余额':
         params = { money: d.amount };
