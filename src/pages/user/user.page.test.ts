@@ -185,6 +185,20 @@ describe('UserPage', () => {
     expect(f.store.values.get('url')).toBe('https://api.test/new.png');
   });
 
+  it('on becoming visible logged out with a token stored meanwhile (a login elsewhere), checks it and shows the user', async () => {
+    const { f, el, enter } = await setup();
+    await enter();
+    expect(mainPaths(f)).toEqual([]);
+    f.store.values.set('token', 't');
+    await restoreSession();
+    await enter();
+    expect(f.http.paths()).toEqual(['common/validateToken', 'my/index']);
+    expect(el.querySelector('.guest')).toBeNull();
+    expect(el.querySelector('.top')).not.toBeNull();
+    await enter();
+    expect(f.http.paths()).toHaveLength(2);
+  });
+
   it('on becoming visible: url replaces the avatar without a reload and is removed', async () => {
     const { f, el, enter } = await setup({ token: 't' });
     const calls = f.http.calls.length;

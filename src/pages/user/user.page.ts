@@ -76,6 +76,8 @@ export class UserPage implements OnInit {
   protected readonly signState = computed(() => status(this.data()?.is_sign));
   /** Only the latest load may store its answer. */
   private generation = 0;
+  /** A sign-in check is under way (the first showing's, or a reload's). */
+  private checking = false;
 
   ngOnInit(): void {
     void this.load();
@@ -87,12 +89,17 @@ export class UserPage implements OnInit {
 
   async load(): Promise<void> {
     const gen = ++this.generation;
-    await this.base.check(
-      () => void this.fetch(gen),
-      () => {
-        if (gen === this.generation) this.logged.set(false);
-      },
-    );
+    this.checking = true;
+    try {
+      await this.base.check(
+        () => void this.fetch(gen),
+        () => {
+          if (gen === this.generation) this.logged.set(false);
+        },
+      );
+    } finally {
+      if (gen === this.generation) this.checking = false;
+    }
   }
 
   private async fetch(gen: number): Promise<void> {
@@ -108,6 +115,11 @@ export class UserPage implements OnInit {
     const storage = this.base.storage;
     if (await storage.get('logout')) {
       await storage.remove('logout');
+      void this.load();
+      return;
+    }
+    // Logged in meanwhile elsewhere (another tab's sign-in prompt): check the token as at first showing.
+    if (!this.logged() && !this.checking && this.base.isLogin()) {
       void this.load();
       return;
     }
