@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
 import { OrderProductComponent } from '../../components/order-product/order-product.component';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { BusyDirective } from '../../components/busy/busy.directive';
 import { singleRequest } from '../../providers/base/single-request';
 import type { AddressRecord } from '../address/address-record';
 import { deliveryText } from '../productorder/delivery-text';
@@ -40,7 +41,7 @@ export interface BuyProductStep2 {
 /** "确认订单": creates the order as soon as it opens, and pays it from the balance with "确定". */
 @Component({
   selector: 'app-productorderconfirm',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, OrderProductComponent],
+  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, OrderProductComponent],
   templateUrl: './productorderconfirm.page.html',
   styleUrl: '../productorder/productorder.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,10 +51,10 @@ export class ProductorderconfirmPage {
   private readonly nav = inject(Nav);
   protected readonly backHref = this.nav.rootUrl();
   protected readonly deliveryText = deliveryText;
-  private readonly params = injectParams<OrderChoice>();
+  protected readonly params = injectParams<OrderChoice>();
   protected readonly order = signal<BuyProductStep2>({});
   /** One payment at a time: a double tap must not pay twice or go back twice. */
-  private readonly payer = singleRequest();
+  protected readonly payer = singleRequest();
   /** Paid and going back: later taps do nothing. */
   private paid = false;
 

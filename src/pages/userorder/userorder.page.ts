@@ -12,6 +12,7 @@ import { Nav, injectParams } from '../../app/nav';
 import { pagedList, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { BusyDirective } from '../../components/busy/busy.directive';
 import { singleRequest } from '../../providers/base/single-request';
 import { SwipeDirective } from '../medicate/swipe.directive';
 
@@ -85,7 +86,7 @@ export const STATUS_TABS: readonly { code: OrderStatus; text: string }[] = [
 /** The user's product and service orders with their after-sales actions. */
 @Component({
   selector: 'app-userorder',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonButton, PagedMoreComponent, SwipeDirective],
+  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonButton, PagedMoreComponent, SwipeDirective],
   templateUrl: './userorder.page.html',
   styleUrl: './userorder.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -115,7 +116,9 @@ export class UserorderPage {
   private readonly whole = signal<ProductOrder[] | undefined>(undefined);
   /** Bumped on every change of the tab selection, so that an answer to an earlier one is dropped. */
   private selection = 0;
-  private readonly sender = singleRequest();
+  protected readonly sender = singleRequest();
+  /** The order whose action is being sent: its buttons show it, every other action waits. */
+  protected readonly actingOn = signal<unknown>(undefined);
 
   protected readonly paged = computed(() => this.whole() === undefined);
   protected readonly products = computed(() => (this.tab() === '2' ? (this.whole() ?? this.productList.items()) : []));
@@ -225,6 +228,8 @@ export class UserorderPage {
   }
 
   private async send(path: string, params: Record<string, unknown>, done: string): Promise<void> {
+    if (this.sender.sending()) return;
+    this.actingOn.set(params['order_id']);
     if (!(await this.sender.send(path, params)).ok) return;
     void this.base.showToast(done);
     // After a switch to "服务" meanwhile, the list shown is no longer the one acted on.
