@@ -97,7 +97,7 @@ describe('load-more control', () => {
     const { list, el, render } = await setup();
     await list.load();
     await render();
-    const retry = el.querySelector<HTMLButtonElement>('.paged-retry');
+    const retry = el.querySelector<HTMLButtonElement>('.load-retry');
     expect(retry?.textContent).toContain('加载失败，点击重试');
     serve(2);
     retry?.click();
@@ -105,7 +105,7 @@ describe('load-more control', () => {
     await render();
     expect(fakes.http.last()?.body.params).toMatchObject({ page: 1, page_number: 12 });
     expect(list.items()).toEqual([1]);
-    expect(el.querySelector('.paged-retry')).toBeNull();
+    expect(el.querySelector('.load-retry')).toBeNull();
   });
 
   it('a failed refresh over a shown list keeps the list and offers no retry', async () => {
@@ -116,7 +116,7 @@ describe('load-more control', () => {
     await list.load();
     await render();
     expect(list.items()).toEqual([1]);
-    expect(el.querySelector('.paged-retry')).toBeNull();
+    expect(el.querySelector('.load-retry')).toBeNull();
   });
 
   it('switched off, it asks nothing even with the end in view', async () => {

@@ -1,6 +1,7 @@
 import { afterRenderEffect, ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { LoadRetryComponent } from '../load-retry/load-retry.component';
 import type { PagedList } from './paged-list';
 
 /** How close to the visible area the list's end must be for the next page to be asked. */
@@ -14,10 +15,10 @@ const THRESHOLD_PX = 20;
  */
 @Component({
   selector: 'app-paged-more',
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent, LoadRetryComponent],
   template: `
     @if (list().failed()) {
-      <button type="button" class="paged-retry" (click)="list().load()">加载失败，点击重试</button>
+      <app-load-retry (retry)="list().load()" />
     }
     <ion-infinite-scroll [threshold]="threshold" [disabled]="off() || list().ended()" (ionInfinite)="list().more($event)">
       <ion-infinite-scroll-content />
@@ -26,16 +27,6 @@ const THRESHOLD_PX = 20;
   styles: `
     :host {
       display: block;
-    }
-    .paged-retry {
-      display: block;
-      width: 100%;
-      min-height: 48px;
-      margin: 16px 0;
-      border: 0;
-      background: none;
-      color: var(--ion-color-medium-shade, #5f5f5f);
-      font-size: 0.9375rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
