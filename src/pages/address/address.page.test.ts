@@ -1,4 +1,4 @@
-import { mount, provideFakes, restoreSession } from '../../testing/fakes';
+import { mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { addressProblem, AddressnewPage } from '../addressnew/addressnew.page';
 import type { AddressRecord } from './address-record';
 import { AddressPage } from './address.page';
@@ -42,7 +42,7 @@ describe('AddressPage', () => {
     };
     await render();
     await enter();
-    return { f, el, enter, rows, names, highlighted, del, tap, setList: (l: AddressRecord[]) => (list = l) };
+    return { f, el, render, enter, rows, names, highlighted, del, tap, setList: (l: AddressRecord[]) => (list = l) };
   }
 
   it('opened without id lists the addresses, highlights the first and hands it to the checkout', async () => {
@@ -97,14 +97,30 @@ describe('AddressPage', () => {
     expect(f.store.values.has('addressId')).toBe(false);
   });
 
-  it('deleting the third of three chooses the first, even when the second was chosen', async () => {
+  it.each<[string, number, number[], AddressRecord | undefined]>([
+    ['another row keeps the chosen one and writes nothing', 2, [1], undefined],
+    ['the chosen row chooses the first that remains', 1, [0], addr(1)],
+  ])('deleting %s', async (_case, row, chosen, written) => {
     const { f, del, names, highlighted } = await setup({ id: '2' });
-    await del(2);
-    expect(f.http.last('my/delAddress')?.body.params).toEqual({ token: 'tok', id: 3 });
-    expect(names()).toEqual(['收货人收件人1', '收货人收件人2']);
-    expect(highlighted()).toEqual([0]);
-    expect(f.store.values.get('addressId')).toEqual(addr(1));
+    await del(row);
+    expect(f.http.last('my/delAddress')?.body.params).toEqual({ token: 'tok', id: row + 1 });
+    expect(names()).toHaveLength(2);
+    expect(highlighted()).toEqual(chosen);
+    expect(f.store.values.get('addressId')).toEqual(written);
     expect(f.notices.toasts).toEqual([]);
+  });
+
+  it('a double tap on "删除" sends one deletion', async () => {
+    const { f, el, render, names } = await setup();
+    f.http.handler = () => undefined;
+    const button = el.querySelectorAll<HTMLElement>('ion-item-sliding .del')[2];
+    button.click();
+    button.click();
+    await render();
+    expect(f.http.calls.filter((c) => c.path === 'my/delAddress')).toHaveLength(1);
+    f.http.last('my/delAddress')!.answer.resolve(ok({ code: 0, data: {} }));
+    await render();
+    expect(names()).toHaveLength(2);
   });
 
   it('never deletes the last address: "至少要有一个地址" and the row closes', async () => {

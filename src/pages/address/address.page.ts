@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
 import { hasId, type AddressRecord } from './address-record';
 
 /** A sliding row, as far as deleting needs it. */
@@ -43,6 +44,8 @@ export class AddressPage {
   /** Key of the highlighted row; '' highlights nothing. */
   protected readonly chosen = signal<string>(this.given ?? '');
   private shown = false;
+  /** One deletion at a time: a double tap on "删除" must not send two. */
+  private readonly deleter = singleRequest();
 
   // A new address saved on the form shows on return.
   async ionViewWillEnter(): Promise<void> {
@@ -93,10 +96,12 @@ export class AddressPage {
       void row.close?.();
       return;
     }
-    await this.base.post('my/delAddress', { id: a.id });
+    if (!(await this.deleter.send('my/delAddress', { id: a.id })).ok) return;
+    const wasChosen = this.isChosen(a);
     const rest = this.list().filter((r) => r !== a);
     this.list.set(rest);
-    if (rest.length > 0) await this.choose(rest[0]);
+    // Only the checkout's own address needs a new one; deleting another row changes nothing there.
+    if (wasChosen && rest.length > 0) await this.choose(rest[0]);
   }
 
   protected add(): void {
