@@ -8,11 +8,13 @@ import { IonList } from '@ionic/angular/ion-list';
 
 export interface NoticeRow {
   key: number | string;
+  /** The row's heading; "系统消息" when it has none of its own. */
+  kind?: string;
   time?: string;
   text?: string;
 }
 
-/** Rows headed "系统消息" with their time, each sliding left to uncover "删除" (statement lines, messages). */
+/** Rows headed by their kind (or "系统消息") with their time, each sliding left to uncover "删除" (statement lines, messages). */
 @Component({
   selector: 'app-notice-rows',
   imports: [IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption],
@@ -22,7 +24,7 @@ export interface NoticeRow {
         <ion-item-sliding>
           <ion-item>
             <ion-label class="ion-text-wrap">
-              <div class="head"><strong>系统消息</strong><span class="time">{{ r.time }}</span></div>
+              <div class="head"><strong>{{ r.kind || '系统消息' }}</strong><span class="time">{{ r.time }}</span></div>
               <p class="text">{{ r.text }}</p>
             </ion-label>
           </ion-item>
