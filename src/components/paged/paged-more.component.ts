@@ -7,6 +7,11 @@ import type { PagedList } from './paged-list';
 /** How close to the visible area the list's end must be for the next page to be asked. */
 const THRESHOLD_PX = 20;
 
+/** Ionic's own elements, until they have drawn themselves. */
+type Upgrading = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 /**
  * The load-more control at a list's end: fires within 20 px of the end, off once the last page is in.
  * Ionic's control reacts to scrolling only, so a page that leaves the end in view (a short first page on
@@ -44,15 +49,38 @@ export class PagedMoreComponent {
     afterRenderEffect({
       read: () => {
         const list = this.list();
-        list.items();
-        if (!this.off() && list.loaded() && !list.ended() && !list.failed() && list.hasMorePages() && this.endInView()) void list.more();
+        const items = list.items();
+        if (this.wantsMore(list)) void this.fillAfterLayout(list, items);
       },
     });
   }
 
+  private wantsMore(list: PagedList<unknown>): boolean {
+    return !this.off() && list.loaded() && !list.ended() && !list.failed() && list.hasMorePages();
+  }
+
+  /**
+   * Measures once the new rows are laid out: Angular has put them in place, but Ionic's elements among
+   * them draw themselves a frame later, and until then the end looks nearer than it is.
+   */
+  private async fillAfterLayout(list: PagedList<unknown>, items: unknown[]): Promise<void> {
+    const area = this.area();
+    const upgrading = area ? [...area.querySelectorAll<Upgrading>('*:not(.hydrated)')].filter((e) => e.tagName.startsWith('ION-') && e.componentOnReady) : [];
+    await Promise.all(upgrading.map((e) => e.componentOnReady!()));
+    await nextFrame();
+    // Another page, a refresh or a tab change meanwhile: their own render looks again.
+    if (list !== this.list() || items !== list.items() || !this.wantsMore(list)) return;
+    if (this.endInView()) void list.more();
+  }
+
+  private area(): HTMLElement | null {
+    const host = this.host.nativeElement;
+    return host.closest('ion-content') ?? host.parentElement;
+  }
+
   private endInView(): boolean {
     const host = this.host.nativeElement;
-    const area = host.closest('ion-content') ?? host.parentElement;
+    const area = this.area();
     if (!area) return false;
     const box = area.getBoundingClientRect();
     // A screen that is hidden (under another one in the stack) or not laid out has no visible area.
