@@ -5,6 +5,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { EmptyStateComponent } from '../empty-state/empty-state.component';
 
 export interface NoticeRow {
   key: number | string;
@@ -17,7 +18,7 @@ export interface NoticeRow {
 /** Rows headed by their kind (or "系统消息") with their time, each sliding left to uncover "删除" (statement lines, messages). */
 @Component({
   selector: 'app-notice-rows',
-  imports: [IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption],
+  imports: [IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, EmptyStateComponent],
   template: `
     <ion-list lines="full">
       @for (r of rows(); track r.key) {
@@ -35,14 +36,13 @@ export interface NoticeRow {
       }
     </ion-list>
     @if (loaded() && rows().length === 0) {
-      <p class="empty">{{ empty() }}</p>
+      <app-empty-state [text]="empty()" />
     }
   `,
   styles: `
     .head { display: flex; justify-content: space-between; align-items: baseline; gap: 8px; margin-bottom: 4px; }
     .time { color: #666; font-size: 0.75rem; }
     .text { color: #555; font-size: 0.875rem; }
-    .empty { text-align: center; color: #666; margin-top: 48px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -123,6 +123,13 @@ describe('AddressPage', () => {
     expect(names()).toHaveLength(2);
   });
 
+  it('without addresses says so and offers the first one', async () => {
+    const { f, el, tap } = await setup({ list: [] });
+    expect(el.querySelector('app-empty-state .empty')?.textContent).toBe('暂无收货地址');
+    await tap('app-empty-state ion-button.add-first');
+    expect(f.nav.pushed).toEqual([{ name: 'AddressnewPage', params: {} }]);
+  });
+
   it('never deletes the last address: "至少要有一个地址" and the row closes', async () => {
     const { f, del, names } = await setup({ list: [addr(1)] });
     const close = await del(0);

@@ -63,6 +63,26 @@ async function setup(answer: Answer = () => page([])) {
 }
 
 describe('UserorderPage', () => {
+  it('says so when a tab or a status has no orders, and not while the answer is on its way', async () => {
+    const { el, status, top, f, render } = await setup(() => undefined);
+    const empty = () => el.querySelector('app-empty-state')?.textContent?.trim();
+    expect(empty()).toBeUndefined();
+    f.http.last('my/myOrder')!.answer.resolve(ok(page([])));
+    await render();
+    expect(empty()).toBe('暂无商品订单');
+    f.http.handler = (_path, p) => (p['type'] === '1' ? page([service(1, 2, '0')]) : page([]));
+    await top('1');
+    expect(empty()).toBeUndefined();
+    f.http.handler = (_path, p) => (p['type'] === '1' ? page([]) : page([product(1, 10)]));
+    await top('2');
+    expect(empty()).toBeUndefined();
+    f.http.handler = () => page([]);
+    await status('待付款');
+    expect(empty()).toBe('暂无商品订单');
+    await top('1');
+    expect(empty()).toBe('暂无服务订单');
+  });
+
   it('opens on "商品" with "全部" highlighted: the paged request with an empty status, load-more on', async () => {
     const { el, orders } = await setup(() => page([product(1, 10)]));
     expect(orders()).toEqual([{ token: 'tok', type: '2', page: 1, page_number: 6, order_state: '' }]);

@@ -13,6 +13,7 @@ import { pagedList, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { BusyDirective } from '../../components/busy/busy.directive';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { singleRequest } from '../../providers/base/single-request';
 import { SwipeDirective } from '../medicate/swipe.directive';
 
@@ -86,7 +87,7 @@ export const STATUS_TABS: readonly { code: OrderStatus; text: string }[] = [
 /** The user's product and service orders with their after-sales actions. */
 @Component({
   selector: 'app-userorder',
-  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonButton, PagedMoreComponent, SwipeDirective],
+  imports: [BusyDirective, EmptyStateComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonButton, PagedMoreComponent, SwipeDirective],
   templateUrl: './userorder.page.html',
   styleUrl: './userorder.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -123,6 +124,12 @@ export class UserorderPage {
   protected readonly paged = computed(() => this.whole() === undefined);
   protected readonly products = computed(() => (this.tab() === '2' ? (this.whole() ?? this.productList.items()) : []));
   protected readonly services = computed(() => (this.tab() === '1' ? this.serviceList.items() : []));
+  /** What the tab says with no orders to show, once its answer is in. */
+  protected readonly emptyText = computed(() => {
+    if (this.tab() === '1') return this.serviceList.loaded() && this.services().length === 0 ? '暂无服务订单' : undefined;
+    const loaded = this.whole() !== undefined || this.productList.loaded();
+    return loaded && this.products().length === 0 ? '暂无商品订单' : undefined;
+  });
 
   constructor() {
     void this.productList.load();
