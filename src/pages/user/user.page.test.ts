@@ -1,7 +1,7 @@
 import { flush, mount, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
 import { UserPage } from './user.page';
 
-const INDEX = { headimgurl: 'https://api.test/a.png', mobile: '13800138000', is_sign: 0, is_physique: 0, amount: '500.00', service_phone: '400-800-1234', about_us: '<p>灸学堂</p>' };
+const INDEX = { headimgurl: 'https://api.test/a.png', mobile: '13800138000', is_sign: 0, is_physique: 0, amount: '500.00', service_phone: '400-800-1234', about_us: '<p>云岫灸典</p>' };
 
 async function setup(opts: { token?: string; index?: Record<string, unknown>; valid?: boolean; store?: Record<string, unknown>; indexFails?: boolean } = {}) {
   const f = provideFakes({ token: opts.token });
@@ -143,7 +143,7 @@ describe('UserPage', () => {
     ['我的设置', {}, 'UsersetPage', {}],
     ['我的消息', {}, 'UsernewPage', {}],
     ['协议条款', {}, 'UseragreePage', {}],
-    ['关于我们', {}, 'UseraboutPage', { content: '<p>灸学堂</p>' }],
+    ['关于我们', {}, 'UseraboutPage', { content: '<p>云岫灸典</p>' }],
   ])('"%s" (%j) opens %s with %j', async (title, index, page, params) => {
     const { f, tap } = await setup({ token: 't', index });
     await tap(title);
@@ -166,7 +166,7 @@ describe('UserPage', () => {
 
   it('"我的分享" opens the share sheet and no screen', async () => {
     const { f, tap } = await setup({ token: 't' });
-    f.http.handler = (path) => (path === 'common/shareInfo' ? { code: 0, data: { share_title: '灸学堂', share_url_android: 'https://x.test/' } } : { code: 0, data: {} });
+    f.http.handler = (path) => (path === 'common/shareInfo' ? { code: 0, data: { share_title: '云岫灸典', share_url_android: 'https://x.test/' } } : { code: 0, data: {} });
     await tap('我的分享');
     await flush();
     expect(f.nav.pushed).toEqual([]);
