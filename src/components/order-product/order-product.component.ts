@@ -1,5 +1,19 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
+/** The product as both checkout screens receive it. */
+export interface OrderProduct {
+  pic?: string;
+  name?: string;
+  price?: string | number;
+  stock?: string | number;
+}
+
+/** Delivery terms: `type` "1" is free delivery; `price` is added to the total either way. */
+export interface OrderExpress {
+  type?: string | number;
+  price?: string | number;
+}
+
 /** The product line of a checkout: picture, name, unit price and the quantity as "*{number}". */
 @Component({
   selector: 'app-order-product',

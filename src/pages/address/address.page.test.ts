@@ -1,6 +1,6 @@
 import { mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { addressProblem, AddressnewPage } from '../addressnew/addressnew.page';
-import type { AddressRecord } from './address-record';
+import type { AddressRecord } from '../../components/address-record/address-record';
 import { AddressPage } from './address.page';
 
 const addr = (id: number): AddressRecord => ({ id, name: `收件人${id}`, mobile: `1380000000${id}`, address: `杭州市西湖区文三路 ${id} 号` });

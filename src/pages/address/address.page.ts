@@ -16,7 +16,7 @@ import { Nav, injectParams } from '../../app/nav';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
-import { hasId, type AddressRecord } from './address-record';
+import { hasId, type AddressRecord } from '../../components/address-record/address-record';
 
 /** A sliding row, as far as deleting needs it. */
 interface Sliding {

@@ -11,7 +11,7 @@ import { Nav } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { BusyDirective } from '../../components/busy/busy.directive';
 import { singleRequest } from '../../providers/base/single-request';
-import { isPhone } from '../register/account-rules';
+import { isPhone } from '../../components/sms-code-form/account-rules';
 
 /** The first failing check's text, or undefined when the form may be sent. */
 export function addressProblem(name: string, mobile: string, address: string): string | undefined {

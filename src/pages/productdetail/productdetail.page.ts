@@ -20,7 +20,7 @@ import { RichTextComponent } from '../../components/rich-text/rich-text.componen
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { addFavourite } from '../../providers/favourite/add-favourite';
-import { SwipeDirective } from '../medicate/swipe.directive';
+import { SwipeDirective } from '../../components/swipe/swipe.directive';
 
 interface ProductDetail {
   product_id?: number | string;

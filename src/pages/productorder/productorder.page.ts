@@ -11,25 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward, locationOutline } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
-import { OrderProductComponent } from '../../components/order-product/order-product.component';
+import { OrderProductComponent, type OrderExpress, type OrderProduct } from '../../components/order-product/order-product.component';
 import { BaseProvider } from '../../providers/base/base.provider';
-import { hasId, type AddressRecord } from '../address/address-record';
-import { deliveryText } from './delivery-text';
+import { hasId, type AddressRecord } from '../../components/address-record/address-record';
+import { deliveryText } from '../../components/order-product/delivery-text';
 import { orderTotal } from './order-total';
 import { BusyDirective } from '../../components/busy/busy.directive';
-
-export interface OrderProduct {
-  pic?: string;
-  name?: string;
-  price?: string | number;
-  stock?: string | number;
-}
-
-/** Delivery terms: `type` "1" is free delivery; `price` is added to the total either way. */
-export interface OrderExpress {
-  type?: string | number;
-  price?: string | number;
-}
 
 export interface BuyProductStep1 {
   address_info?: AddressRecord;

@@ -8,13 +8,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
-import { OrderProductComponent } from '../../components/order-product/order-product.component';
+import { OrderProductComponent, type OrderExpress, type OrderProduct } from '../../components/order-product/order-product.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { BusyDirective } from '../../components/busy/busy.directive';
 import { singleRequest } from '../../providers/base/single-request';
-import type { AddressRecord } from '../address/address-record';
-import { deliveryText } from '../productorder/delivery-text';
-import type { OrderExpress, OrderProduct } from '../productorder/productorder.page';
+import type { AddressRecord } from '../../components/address-record/address-record';
+import { deliveryText } from '../../components/order-product/delivery-text';
 
 /** What the checkout hands over; also, unchanged, the keys of `operate/buyProductStep2`. */
 // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- a type alias, so it fits as a navigation record (an interface has no index signature)

@@ -1,5 +1,5 @@
 import { ActivatedRoute } from '@angular/router';
-import { SCREEN_KEY } from '../../app/registry';
+import { SCREEN_KEY } from '../../providers/base/registry';
 import { mount, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
 import { RecordsPage, type RecordListName } from './records.page';
 

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectScreenName } from '../../app/nav';
-import { segmentOf, type ScreenName } from '../../app/registry';
+import { segmentOf, type ScreenName } from '../../providers/base/registry';
 import { ComponentsModule } from '../../components/components.module';
 import type { ConsultRecord, FeedbackRecord } from '../../components/item/records';
 import { pagedList } from '../../components/paged/paged-list';

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { ForgetPage } from '../forget/forget.page';
-import { accountProblem } from './account-rules';
+import { accountProblem } from '../../components/sms-code-form/account-rules';
 import { RegisterPage } from './register.page';
 
 describe('the registration checks, in their order', () => {

@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
-import type { ScreenName } from '../../app/registry';
+import type { ScreenName } from '../../providers/base/registry';
 import { BannerComponent, type BannerSlide } from '../../components/banner/banner.component';
 import { ServiceCardComponent, type ServiceSummary } from '../../components/service-card/service-card.component';
 import { LoadRetryComponent } from '../../components/load-retry/load-retry.component';

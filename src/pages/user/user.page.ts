@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, type NavRecord } from '../../app/nav';
-import type { ScreenName } from '../../app/registry';
+import type { ScreenName } from '../../providers/base/registry';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
 import { askGender } from '../../components/gender-sheet/gender-sheet';

@@ -15,7 +15,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
 import { BusyDirective } from '../../components/busy/busy.directive';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { singleRequest } from '../../providers/base/single-request';
-import { SwipeDirective } from '../medicate/swipe.directive';
+import { SwipeDirective } from '../../components/swipe/swipe.directive';
 
 /** "2" product orders, "1" service orders. */
 export type OrderTab = '2' | '1';
