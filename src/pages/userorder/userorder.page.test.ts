@@ -199,6 +199,20 @@ describe('UserorderPage', () => {
     expect(el.querySelectorAll('.card')).toHaveLength(2);
   });
 
+  it('while a payment is sent its button shows it and every order action waits', async () => {
+    const { f, el, press, render } = await setup(() => page([product(1, 10), product(2, 30)]));
+    f.http.handler = (path) => (path === 'operate/pay' ? undefined : page([]));
+    await press(0, '付款');
+    const buttons = (card: number) => [...el.querySelectorAll('.card')[card].querySelectorAll('.actions ion-button')];
+    expect(buttons(0).map((b) => b.getAttribute('aria-busy'))).toEqual(['true', 'true']);
+    expect([...buttons(0), ...buttons(1)].every((b) => b.hasAttribute('disabled'))).toBe(true);
+    await press(1, '确认收货');
+    expect(f.http.paths().filter((p) => p !== 'my/myOrder')).toEqual(['operate/pay']);
+    f.http.last('operate/pay')!.answer.resolve(ok({ code: 1, msg: '余额不足，请先充值' }));
+    await render();
+    expect(buttons(1).some((b) => b.hasAttribute('disabled'))).toBe(false);
+  });
+
   it('a payment answered after a switch to "服务" reloads nothing and leaves load-more on', async () => {
     const { f, el, status, top, press, render, orders } = await setup(() => ({ code: 0, data: { order_list: [product(1, 10)], pageInfo: { page_count: 1 } } }));
     await status('待付款');

@@ -200,6 +200,8 @@ export class UserorderPage {
   }
 
   protected async refundService(order: ServiceOrder): Promise<void> {
+    if (this.sender.sending()) return;
+    this.actingOn.set(order.order_id);
     if (!(await this.sender.send('my/refundService', { order_id: order.order_id })).ok) return;
     this.changeService(order.order_id, (o) => ({ ...o, refund_state: '1' }));
   }
