@@ -24,7 +24,7 @@ function sdkPreferences(env: NodeJS.ProcessEnv): Record<string, string> {
 
 const config: CapacitorConfig = {
   appId: 'com.moxa.app',
-  appName: '灸学堂',
+  appName: '云岫灸典',
   webDir: 'www',
   // The app runs from its own files (no server.url); every API call goes out over HTTPS,
   // so plain HTTP and mixed content stay off.

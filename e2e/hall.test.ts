@@ -115,7 +115,8 @@ test('attend a live broadcast and apply for one; the address shows to the listen
   await broad.locator('ion-segment-button[value="2"]').tap();
   await broad.locator('ion-segment-button[value="1"]').tap();
   const attended = broad.locator('.live', { hasText: symptom });
-  await expect(attended.locator('.address a')).toHaveText(/^https:\/\/live\.example\.com\//);
+  await expect(attended.locator('.address a')).toHaveText('进入直播间');
+  await expect(attended.locator('.address a')).toHaveAttribute('href', /\/media\/hall\/live-\d+\.html$/);
   await expect(attended.locator('.attend')).toHaveCount(0);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openFromTab } from './helpers';
+import { api, loggedIn, openFromTab } from './helpers';
 import { pullDown } from './touch';
 
 test('中医典籍: a first page that fits the screen still brings the rest of the shelf, with no end toast unasked', async ({ page }) => {
@@ -49,4 +49,54 @@ test('艾灸知识: a finger pulling the list down reads "松开即可刷新", a
   release();
   await expect(refresher.getByText('努力加载中...')).toBeHidden();
   await expect(screen.locator('.card').first()).toBeVisible();
+});
+
+test('余额明细 asks only the pages that fill the screen, then one page per scroll to the end', async ({ page, request }) => {
+  const token = await loggedIn(page, request);
+  const { data } = await api<{ pageInfo: { page_count: number } }>(request, 'my/amount', { token, page: 1, page_number: 10 });
+  expect(data.pageInfo.page_count).toBeGreaterThanOrEqual(3);
+  const asked: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/my/amount')) asked.push(Number(JSON.parse(r.postData() ?? '{}').params?.page));
+  });
+  await openFromTab(page, 'user', '我的余额');
+  await page.locator('app-usermoney ion-item.detail').tap();
+  const statement = page.locator('app-usermoneydetail');
+  await expect(statement.locator('ion-item-sliding').first()).toBeVisible();
+  // Long enough for any self-filling request to have gone out and been drawn.
+  await page.waitForTimeout(1500);
+  const settled = asked.length;
+  const ends = await statement.evaluate((screen, pages) => {
+    const area = screen.querySelector('ion-content')!.getBoundingClientRect();
+    const rows = [...screen.querySelectorAll('ion-item-sliding')];
+    // The end before the last page asked, and the end now.
+    const before = pages > 1 ? rows[(pages - 1) * 10 - 1].getBoundingClientRect().bottom : 0;
+    return { before, now: rows[rows.length - 1].getBoundingClientRect().bottom, bottom: area.bottom };
+  }, settled);
+  expect(ends.before).toBeLessThanOrEqual(ends.bottom + 20);
+  expect(ends.now).toBeGreaterThan(ends.bottom);
+
+  await statement.locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await page.waitForTimeout(1500);
+  expect(asked).toEqual(Array.from({ length: settled + 1 }, (_, i) => i + 1));
+});
+
+test('学习: a lecture title takes up to two lines before it is cut', async ({ page }) => {
+  await openFromTab(page, 'study');
+  const captions = page.locator('app-study .lecture .caption');
+  await expect(captions.first()).toBeVisible();
+  const shown = await captions.evaluateAll((all) =>
+    all.map((c) => {
+      const style = getComputedStyle(c);
+      return {
+        lines: Math.round(c.clientHeight / parseFloat(style.lineHeight)),
+        whole: c.scrollHeight <= c.clientHeight + 1 && c.scrollWidth <= c.clientWidth + 1,
+        length: [...(c.textContent ?? '')].length,
+      };
+    }),
+  );
+  expect(shown.every((c) => c.lines <= 2)).toBe(true);
+  // A title of ten characters with its brackets fits whole in two lines of a quarter of the screen.
+  expect(shown.filter((c) => c.length <= 10).every((c) => c.whole)).toBe(true);
+  expect(shown.some((c) => c.length > 7 && c.lines === 2)).toBe(true);
 });

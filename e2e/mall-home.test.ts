@@ -5,6 +5,9 @@ test('a product found from the home search opens to its detail', async ({ page }
   await start(page);
   const home = page.locator('app-home');
   await expect(home.locator('app-banner img.slide').first()).toBeAttached();
+  await home.locator('input.text').fill('没有这样的东西');
+  await home.locator('button.go').tap();
+  await expect(home.locator('app-empty-state')).toHaveText('未找到相关内容');
   await home.locator('input.text').fill('艾条');
   await home.locator('button.go').tap();
   const result = home.locator('.result', { hasText: '五年陈艾条' });
@@ -48,6 +51,13 @@ test("the shop's entries and tiles open the catalogues and the details", async (
   await shop.locator('.entry', { hasText: '商品' }).tap();
   const products = page.locator('app-product');
   await expect(products.locator('.row').first()).toBeVisible();
+  // The field and its clear button are named in Chinese, as its placeholder reads.
+  await expect(products.getByRole('searchbox', { name: '搜索：请输入商品名称' })).toBeVisible();
+  await products.locator('ion-searchbar input').fill('艾绒');
+  await expect(products.locator('.row .name')).toHaveText([/艾绒/]);
+  await expect(products.getByRole('button', { name: '清除' })).toBeVisible();
+  await products.locator('ion-searchbar input').fill('没有这样的商品');
+  await expect(products.locator('app-empty-state')).toHaveText('未找到相关内容');
   await products.locator('ion-searchbar input').fill('艾绒');
   await expect(products.locator('.row .name')).toHaveText([/艾绒/]);
   await products.locator('ion-segment-button', { hasText: '销量优先' }).tap();

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { LINKS } from '../src/app/links';
 import { LOADERS } from '../src/app/loaders';
-import { SCREEN_NAMES, segmentOf, type ScreenName } from '../src/app/registry';
+import { SCREEN_NAMES, segmentOf, type ScreenName } from '../src/providers/base/registry';
 import { TABS } from '../src/app/tabs';
 import { loggedIn } from './helpers';
 

@@ -1,5 +1,10 @@
-// Finds import loops among the static imports of src/**/*.ts and exits 1 listing them.
-// Dynamic import() is left out: lazy loading is how the app is meant to reach its screens.
+// Finds import loops among the static imports of src/**/*.ts, and imports that point up a floor,
+// and exits 1 listing them. Dynamic import() is left out: lazy loading is how the app is meant to
+// reach its screens.
+//
+// Floors, top to bottom: app → pages → components → providers. Components and providers never
+// import a page or the app shell, and a page never imports another page's files (what two screens
+// share sits on the floor below). Tests may drive several screens together, so they are left out.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -56,6 +61,27 @@ function findCycles(graph) {
   return cycles;
 }
 
+/** `app`, `pages/<word>`, `components`, `providers` or undefined (start-up files, test helpers). */
+function floorOf(file) {
+  const [top, word] = relative(root, file).split(/[\\/]/);
+  if (top === 'pages') return `pages/${word}`;
+  return ['app', 'components', 'providers'].includes(top) ? top : undefined;
+}
+
+/** Why the import points up, or undefined when it is allowed. */
+function upward(from, to) {
+  const a = floorOf(from);
+  const b = floorOf(to);
+  if (!a || !b || a === b) return undefined;
+  if ((a === 'components' || a === 'providers') && (b === 'app' || b.startsWith('pages/'))) return `${a} must not import ${b.startsWith('pages/') ? 'a page' : 'the app shell'}`;
+  if (a.startsWith('pages/') && b.startsWith('pages/')) return "a page must not import another page's files";
+  return undefined;
+}
+
+function isTest(file) {
+  return file.endsWith('.test.ts') || relative(root, file).split(/[\\/]/)[0] === 'testing';
+}
+
 function main() {
   const graph = new Map();
   for (const file of filesUnder(root)) {
@@ -66,12 +92,26 @@ function main() {
   }
   const cycles = findCycles(graph);
   const name = (f) => relative(process.cwd(), f);
-  if (cycles.length === 0) {
-    console.log(`No import loops among ${graph.size} files.`);
+  const up = [...graph]
+    .filter(([from]) => !isTest(from))
+    .flatMap(([from, targets]) =>
+      targets.flatMap((to) => {
+        const why = upward(from, to);
+        return why ? [`  ${name(from)} -> ${name(to)} (${why})`] : [];
+      }),
+    );
+  if (cycles.length === 0 && up.length === 0) {
+    console.log(`No import loops and no imports pointing up among ${graph.size} files.`);
     return;
   }
-  console.error(`${cycles.length} import loop(s):`);
-  for (const cycle of cycles) console.error(`  ${[...cycle, cycle[0]].map(name).join(' -> ')}`);
+  if (cycles.length > 0) {
+    console.error(`${cycles.length} import loop(s):`);
+    for (const cycle of cycles) console.error(`  ${[...cycle, cycle[0]].map(name).join(' -> ')}`);
+  }
+  if (up.length > 0) {
+    console.error(`${up.length} import(s) pointing up a floor:`);
+    for (const line of up) console.error(line);
+  }
   process.exitCode = 1;
 }
 

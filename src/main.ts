@@ -1,5 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { configProblem, type AppConfig } from './app/app-config';
+import { configProblem, type AppConfig } from './providers/base/app-config';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { LOADERS } from './app/loaders';

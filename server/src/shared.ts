@@ -21,6 +21,12 @@ export function displayName(nickname: string | null | undefined, mobile: string 
   return m.length >= 7 ? `${m.slice(0, 3)}****${m.slice(-4)}` : '灸友';
 }
 
+/**
+ * A mainland mobile number, the same rule as the app's forms: 11 digits, 1, then 3 to 9, then nine more
+ * (16x and 19x numbers included).
+ */
+export const MOBILE = /^1[3-9]\d{9}$/;
+
 /** Longest search text taken; SQLite refuses long LIKE patterns, and nobody types more into a search box. */
 export const SEARCH_MAX = 50;
 

@@ -46,10 +46,14 @@ describe('study/broadcast', () => {
     expect((await s.call('study/broadcast', { type: '3' })).code).toBe(1);
   });
 
-  it('lists broadcasts with and without an address', async () => {
+  it('lists broadcasts with and without an address; an address opens a live room page of this server', async () => {
     const items = await live();
-    expect(items.some((i) => i.address.startsWith('https://'))).toBe(true);
+    const withAddress = items.find((i) => i.address !== '')!;
+    expect(withAddress.address).toMatch(/^https?:\/\/.+\/media\/hall\/live-\d+\.html$/);
     expect(items.some((i) => i.address === '')).toBe(true);
+    const page = await fetch(withAddress.address);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain(withAddress.content);
   });
 });
 
@@ -70,11 +74,11 @@ describe('operate/attend', () => {
       { amount: -ATTEND_FEE, title: '直播旁听' },
     ]);
     const [m1, m2] = messagesOf(A);
-    expect(m1.content).toContain('直播地址：https://');
+    expect(m1.content).toMatch(/直播地址：https?:\/\/\S+\/media\/hall\/live-\d+\.html/);
     expect(m2.content).toContain('直播地址稍后会发送到我的消息');
 
     const after = await live(token);
-    expect(after.find((i) => i.id === privateOne.id)!.address).toMatch(/^https:\/\//);
+    expect(after.find((i) => i.id === privateOne.id)!.address).toMatch(/^https?:\/\/.+\/media\/hall\/live-\d+\.html$/);
     expect((await live()).find((i) => i.id === privateOne.id)!.address).toBe('');
   });
 

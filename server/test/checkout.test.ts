@@ -27,6 +27,11 @@ describe('addresses', () => {
     expect((await s.call('my/getAddressList', { token })).data.list).toEqual([]);
   });
 
+  it.each(['16612345678', '19912345678'])('takes a %s number', async (mobile) => {
+    const token = await s.login('13800138110');
+    expect(await s.call('my/addAddress', { token, ...ADDRESS, mobile })).toMatchObject({ code: 0 });
+  });
+
   it('keeps at most five, never deletes the last one, and lists them in the order added', async () => {
     const token = await s.login('13800138101');
     for (let n = 1; n <= 5; n++) expect((await s.call('my/addAddress', { token, ...ADDRESS, name: `收货人${n}` })).code).toBe(0);

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ABOUT_US } from '../src/account/agreements.js';
 import { start, type Running } from './harness.js';
 
 let s: Running;
@@ -38,5 +40,17 @@ describe('demo content a new user reads', () => {
     );
     expect(answers.length).toBeGreaterThan(15);
     expect(answers.filter((r) => !r.question.includes('？'))).toEqual([]);
+  });
+});
+
+describe('the app and its texts', () => {
+  it.each([
+    ['capacitor.config.ts', /appName: '([^']+)'/],
+    ['src/index.html', /<title>([^<]+)<\/title>/],
+    ['android/app/src/main/res/values/strings.xml', /<string name="app_name">([^<]+)<\/string>/],
+    ['ios/App/App/Info.plist', /<key>CFBundleDisplayName<\/key>\s*<string>([^<]+)<\/string>/],
+  ])('%s names the app as its own texts name the service', (file, pattern) => {
+    const service = /<strong>([^<]+)<\/strong>/.exec(ABOUT_US)![1];
+    expect(pattern.exec(readFileSync(new URL(`../../${file}`, import.meta.url), 'utf8'))?.[1]).toBe(service);
   });
 });

@@ -28,6 +28,13 @@ describe('seeded account data', () => {
     expect(off).toEqual([]);
   });
 
+  it('each statement line carries its kind: 充值, 消费 or 退款', async () => {
+    const lines = (await ok('my/amount', as('demo', { page: 1, page_number: 100 }))).log_list as { kind: string; remarks: string }[];
+    const kindOf = (l: { remarks: string }) => (l.remarks.includes('支出') ? '消费' : l.remarks.includes('退款') ? '退款' : '充值');
+    expect(lines.map((l) => l.kind)).toEqual(lines.map(kindOf));
+    expect(new Set(lines.map((l) => l.kind))).toEqual(new Set(['充值', '消费', '退款']));
+  });
+
   it('the demo account has statement lines of its purchases, messages, favourites of the seeded kinds and agreements', async () => {
     const lines = (await ok('my/amount', as('demo'))).log_list as { remarks: string; create_time: string }[];
     expect(lines.some((l) => l.remarks === '健康咨询，支出5.00元')).toBe(true);
@@ -180,6 +187,11 @@ describe('SMS codes, registration and password reset', () => {
     [{ mobile: '13900000001', type: 'forget' }, '该手机号尚未注册'],
   ])('common/sendvercode refuses %j', async (params, msg) => {
     expect(await call('common/sendvercode', params)).toEqual({ code: 1, msg });
+  });
+
+  it.each(['16600000004', '19900000004'])('a %s number gets a code and registers like any other', async (mobile) => {
+    await ok('common/sendvercode', { mobile, type: 'register' });
+    expect(await call('login/register', { mobile, code: code(), password: 'secret1' })).toEqual({ code: 0, msg: '操作成功' });
   });
 
   it('sends at most one code a minute per number', async () => {

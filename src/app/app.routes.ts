@@ -1,7 +1,7 @@
 import type { Routes } from '@angular/router';
 import { linkGuard, unknownScreen } from './link-guard';
 import { LOADERS } from './loaders';
-import { SCREEN_KEY, SCREEN_NAMES, segmentOf, type ScreenLoader, type ScreenName } from './registry';
+import { SCREEN_KEY, SCREEN_NAMES, segmentOf, type ScreenLoader, type ScreenName } from '../providers/base/registry';
 import { TABS } from './tabs';
 
 /** Every built screen under every tab, so a screen stays in the tab it was opened from. */

@@ -7,7 +7,7 @@ import { Notices } from '../providers/base/notices';
 import { Session } from '../providers/base/session';
 import { LINKS, LINK_INCOMPLETE, LINK_TAP_ONLY, LINK_UNKNOWN, missingParams } from './links';
 import { Nav } from './nav';
-import type { ScreenName } from './registry';
+import type { ScreenName } from '../providers/base/registry';
 import { TABS } from './tabs';
 
 /** Navigation state member that marks a navigation as opened from a phone link. */

@@ -7,7 +7,7 @@ import { Session } from '../providers/base/session';
 import { flush, provideFakes } from '../testing/fakes';
 import { LINK_STATE, linkGuard, unknownScreen } from './link-guard';
 import { LINKS, LINK_INCOMPLETE, LINK_TAP_ONLY, LINK_UNKNOWN, linkAddress, missingParams } from './links';
-import { SCREEN_NAMES, type ScreenName } from './registry';
+import { SCREEN_NAMES, type ScreenName } from '../providers/base/registry';
 
 describe('the link table', () => {
   it('has a rule for every registry name, and asks no screen for a record it could get in a link but the consultation', () => {

@@ -1,5 +1,5 @@
-import type { ScreenName } from './registry';
-import type { NavRecord } from './nav-record';
+import type { ScreenName } from '../providers/base/registry';
+import type { NavRecord } from '../providers/base/nav-record';
 
 /**
  * How a screen is opened from a link (`moxa://tabs/<tab>/<segment>?…` on a phone, the same path in a

@@ -1,4 +1,4 @@
-import type { ScreenLoaders } from './registry';
+import type { ScreenLoaders } from '../providers/base/registry';
 
 /** How each built screen is loaded, as its own lazy chunk. A new screen is one line here. */
 export const LOADERS: ScreenLoaders = {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, In
 import { AngularDelegate } from '@ionic/angular/common';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { FrameworkDelegate } from '@ionic/core';
-import { NAV_RECORD, type NavRecord } from './nav-record';
+import { NAV_RECORD, type NavRecord } from '../providers/base/nav-record';
 
 /** What a screen pushed on a modal's stack is given. */
 export interface ModalScreenProps {

@@ -1,13 +1,14 @@
 import { Injectable, inject, isDevMode } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SCREEN_KEY, SCREEN_LOADERS, reportNotBuilt, segmentOf, type ScreenLoader, type ScreenName } from './registry';
+import { SCREEN_KEY, SCREEN_LOADERS, reportNotBuilt, segmentOf, type ScreenLoader, type ScreenName } from '../providers/base/registry';
 import type { ModalScreenProps } from './modal-host';
 import { MODALS } from './modals';
-import { NAV_RECORD, type NavRecord } from './nav-record';
+import { NAV_RECORD, type NavRecord } from '../providers/base/nav-record';
+import type { Navigator } from '../providers/base/navigator';
 import { tabOf } from './tabs';
 
-export type { NavRecord } from './nav-record';
+export type { NavRecord } from '../providers/base/nav-record';
 
 const STATE_KEY = 'navRecords';
 
@@ -43,7 +44,7 @@ interface ModalStack {
 
 /** Opening screens by registry name inside the current tab, going back, and modals. */
 @Injectable({ providedIn: 'root' })
-export class Nav {
+export class Nav implements Navigator {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly modals = inject(MODALS);

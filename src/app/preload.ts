@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
-import type { ScreenLoader } from './registry';
+import type { ScreenLoader } from '../providers/base/registry';
 
 /** Resolves in the browser's next idle moment (or soon, where there is no idle callback). */
 export function whenIdle(): Promise<void> {

@@ -1,5 +1,5 @@
 import { LOADERS } from './loaders';
-import { SCREEN_NAMES, segmentOf } from './registry';
+import { SCREEN_NAMES, segmentOf } from '../providers/base/registry';
 import { TABS } from './tabs';
 
 describe('the screen registry', () => {

@@ -1,5 +1,5 @@
 import type { LineIconName } from '../components/line-icon/line-icons';
-import type { ScreenName } from './registry';
+import type { ScreenName } from '../providers/base/registry';
 
 /** The four tabs, in order: the first is selected at start. */
 export const TABS = [

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { Provider, Type } from '@angular/core';
-import { APP_CONFIG, type AppConfig } from '../app/app-config';
+import { APP_CONFIG, type AppConfig } from '../providers/base/app-config';
 import { Nav, type NavRecord } from '../app/nav';
-import { NAV_RECORD } from '../app/nav-record';
-import type { ScreenName } from '../app/registry';
+import { NAV_RECORD } from '../providers/base/nav-record';
+import type { ScreenName } from '../providers/base/registry';
+import { Navigator } from '../providers/base/navigator';
 import { Notices, type SheetButton } from '../providers/base/notices';
 import { AppInfoPort, type AppInfo } from '../providers/base/ports/app-info.port';
 import { DialerPort } from '../providers/base/ports/dialer.port';
@@ -318,6 +319,7 @@ export function provideFakes(options: { token?: string; params?: NavRecord; extr
       { provide: DialerPort, useValue: fakes.dialer },
       { provide: Notices, useValue: fakes.notices as unknown as Notices },
       { provide: Nav, useValue: fakes.nav as unknown as Nav },
+      { provide: Navigator, useValue: fakes.nav as unknown as Navigator },
       { provide: LinkPort, useValue: fakes.links },
       { provide: TextZoomPort, useValue: fakes.textZoom },
       ...(options.params ? [{ provide: NAV_RECORD, useValue: options.params }] : []),

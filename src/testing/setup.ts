@@ -1,4 +1,4 @@
-import { NOT_BUILT } from '../app/registry';
+import { NOT_BUILT } from '../providers/base/registry';
 
 // Opening a screen that is not built is a dead end for the user: any test that does it fails.
 const notBuilt: string[] = [];

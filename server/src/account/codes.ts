@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordAsync } from '../auth.js';
 import { ApiError, open, type Ctx, type Route } from '../envelope.js';
 import { now } from '../money.js';
+import { MOBILE } from '../shared.js';
 
 /** How long a code is accepted, and how long a number waits for the next one. */
 export const CODE_TTL_MS = 10 * 60_000;
@@ -9,12 +10,11 @@ export const CODE_INTERVAL_MS = 60_000;
 
 type Purpose = 'register' | 'forget';
 
-const PHONE = /^1[34578]\d{9}$/;
 const PASSWORD_MAX = 64;
 
 function mobileOf(ctx: Ctx): string {
   const mobile = ctx.params.str('mobile', '').trim();
-  if (!PHONE.test(mobile)) throw new ApiError('手机号格式不正确');
+  if (!MOBILE.test(mobile)) throw new ApiError('手机号格式不正确');
   return mobile;
 }
 

@@ -66,6 +66,12 @@ function remarks(title: string, amount: number): string {
   return `${title}，${amount < 0 ? '支出' : '收入'}${yuan(Math.abs(amount))}元`;
 }
 
+/** The heading of a statement line: what kind of movement it was. */
+function kind(title: string, amount: number): string {
+  if (amount < 0) return '消费';
+  return title.includes('退款') ? '退款' : '充值';
+}
+
 export const walletRoutes = {
   my: {
     recharge: member(({ params, db, settings, user }) => {
@@ -85,7 +91,7 @@ export const walletRoutes = {
           params,
           10,
         );
-        return { log_list: rows.map((r) => ({ id: r.id, create_time: r.create_time, remarks: remarks(r.title, r.amount) })), pageInfo };
+        return { log_list: rows.map((r) => ({ id: r.id, create_time: r.create_time, kind: kind(r.title, r.amount), remarks: remarks(r.title, r.amount) })), pageInfo };
       }),
     ),
     delAmount: member(({ params, db, user }) => {

@@ -53,14 +53,14 @@ export const broadcastRoutes: { study: Routes; operate: Routes } = {
         // The address is for everyone only when it is public; otherwise for the applicant and the listeners.
         const list = page.rows.map((r) => {
           const mine = !!user && (r.user_id === user.id || r.attended !== null);
-          return { id: r.id, content: r.content, address: r.address_public || mine ? r.address : '', broadcast_time: r.broadcast_time };
+          return { id: r.id, content: r.content, address: r.address_public || mine ? mediaUrl(settings, r.address) : '', broadcast_time: r.broadcast_time };
         });
         return { detal_info, list, pageInfo: page.pageInfo };
       }),
     ),
   },
   operate: {
-    attend: member(({ params, db, user }) => {
+    attend: member(({ params, db, settings, user }) => {
       const b = db.prepare('SELECT id, user_id, address, broadcast_time FROM broadcasts WHERE id = ? AND state = ?').get(params.int('id'), STATE.live) as
         { id: number; user_id: number | null; address: string; broadcast_time: string } | undefined;
       if (!b) throw new ApiError('该直播不存在或已结束');
@@ -69,7 +69,7 @@ export const broadcastRoutes: { study: Routes; operate: Routes } = {
         const added = db.prepare('INSERT OR IGNORE INTO broadcast_attends (user_id, broadcast_id, amount, create_time) VALUES (?, ?, ?, ?)').run(user.id, b.id, ATTEND_FEE, now());
         if (added.changes !== 1) throw new ApiError('您已预约旁听该直播，无需重复支付');
         moveMoney(db, user.id, -ATTEND_FEE, '直播旁听');
-        const where = b.address ? `直播地址：${b.address}` : ADDRESS_LATER;
+        const where = b.address ? `直播地址：${mediaUrl(settings, b.address)}` : ADDRESS_LATER;
         sendMessage(db, user.id, '直播旁听预约成功', `您已预约旁听 ${b.broadcast_time} 的互动直播，支付 ${yuan(ATTEND_FEE)} 灸币。${where}`);
       })();
       return undefined;

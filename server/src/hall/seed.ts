@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from '../auth.js';
 import { DEMO_USER_ID } from '../db/seed.js';
@@ -150,6 +151,18 @@ function dayAt(days: number, hour: number): string {
   return now(d);
 }
 
+const escapeHtml = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+/** The page a live address opens: the room, its topic and when it starts. */
+function liveRoomPage(room: number, topic: string, time: string): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>云岫灸典直播间 ${room}</title>
+<style>body{font-family:sans-serif;margin:0;padding:24px;background:#2b1d14;color:#f6ede4}h1{font-size:1.25rem}p{line-height:1.6}.time{color:#f0b27a}</style>
+</head><body><h1>云岫灸典直播间 ${room}</h1><p>${escapeHtml(topic)}</p><p class="time">开播时间：${escapeHtml(time)}</p><p>直播开始前请保持页面开启，开播后画面会自动出现。</p></body></html>
+`;
+}
+
 export function seedHall(db: Database, settings: Settings): void {
   writeHallMedia(settings);
   const dir = settings.dataDir;
@@ -206,7 +219,14 @@ export function seedHall(db: Database, settings: Settings): void {
   );
   SYMPTOMS.forEach((text, i) => {
     // Every third one has an address open to everyone; some have one only for their listeners.
-    const address = i % 3 === 2 ? '' : `https://live.example.com/room/${1001 + i}`;
+    // The address is a live room page of this server's own, so that the link opens something.
+    const room = 1001 + i;
+    const address = i % 3 === 2 ? '' : `media/hall/live-${room}.html`;
+    // Written anew with every seed: the page tells the time of this seed's broadcast.
+    if (address) {
+      mkdirSync(join(dir, 'media/hall'), { recursive: true });
+      writeFileSync(join(dir, address), liveRoomPage(room, text, dayAt(1 + Math.floor(i / 2), 19 + (i % 2))));
+    }
     addBroadcast.run(authors[i % authors.length], 1, text, address, i % 3 === 0 ? 1 : 0, dayAt(1 + Math.floor(i / 2), 19 + (i % 2)), '', '', '', 0, now());
   });
   REPLAYS.forEach((name, i) => {

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, member, readOnly, type Routes } from '../envelope.js';
 import { now } from '../money.js';
+import { MOBILE } from '../shared.js';
 
 export const MAX_ADDRESSES = 5;
 
@@ -21,9 +22,6 @@ export function ownAddress(db: Database, userId: number, id: number): AddressRow
   if (!row) throw new ApiError('收货地址不存在');
   return row;
 }
-
-// The same rule as the form on the phone, so a number the app accepts is never refused here.
-const MOBILE = /^1[34578]\d{9}$/;
 
 export const addressRoutes: { my: Routes } = {
   my: {

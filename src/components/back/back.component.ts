@@ -22,8 +22,12 @@ import type { FeedbackRecord } from '../item/records';
             <span class="label">舌象图片</span>
             <span class="value">@if (r.tongue_img) {<img class="thumb" [src]="r.tongue_img" alt="舌象图片" />}</span>
           </div>
-          <div class="row"><span class="label">专家回复</span><span class="value">{{ r.replay }}</span></div>
-          <div class="row"><span class="label">专家建议</span><span class="value">{{ r.suggest }}</span></div>
+          @if (r.replay || r.suggest) {
+            <div class="row"><span class="label">专家回复</span><span class="value">{{ r.replay }}</span></div>
+            <div class="row"><span class="label">专家建议</span><span class="value">{{ r.suggest }}</span></div>
+          } @else {
+            <p class="pending">专家尚未回复，请耐心等待</p>
+          }
           <div class="toggle" role="button" tabindex="0" (click)="toggle(r)" (keyup.enter)="toggle(r)">收起信息</div>
         } @else {
           <div class="row"><span class="label">反馈信息</span><span class="value two-lines">{{ r.content }}</span></div>

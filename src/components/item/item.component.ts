@@ -16,8 +16,12 @@ import type { ConsultRecord } from './records';
           <span class="label">舌象图片</span>
           <span class="value">@if (r.tongue_img) {<img [class.full]="!thumb()" [class.thumb]="thumb()" [src]="r.tongue_img" alt="舌象图片" />}</span>
         </div>
-        <div class="row"><span class="label">专家回复</span><span class="value">{{ r.replay }}</span></div>
-        <div class="row"><span class="label">专家建议</span><span class="value">{{ r.doctor_replay }}</span></div>
+        @if (r.replay || r.doctor_replay) {
+          <div class="row"><span class="label">专家回复</span><span class="value">{{ r.replay }}</span></div>
+          <div class="row"><span class="label">专家建议</span><span class="value">{{ r.doctor_replay }}</span></div>
+        } @else {
+          <p class="pending">专家尚未回复，请耐心等待</p>
+        }
       </div>
     }
   `,

@@ -5,24 +5,27 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { EmptyStateComponent } from '../empty-state/empty-state.component';
 
 export interface NoticeRow {
   key: number | string;
+  /** The row's heading; "系统消息" when it has none of its own. */
+  kind?: string;
   time?: string;
   text?: string;
 }
 
-/** Rows headed "系统消息" with their time, each sliding left to uncover "删除" (statement lines, messages). */
+/** Rows headed by their kind (or "系统消息") with their time, each sliding left to uncover "删除" (statement lines, messages). */
 @Component({
   selector: 'app-notice-rows',
-  imports: [IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption],
+  imports: [IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, EmptyStateComponent],
   template: `
     <ion-list lines="full">
       @for (r of rows(); track r.key) {
         <ion-item-sliding>
           <ion-item>
             <ion-label class="ion-text-wrap">
-              <div class="head"><strong>系统消息</strong><span class="time">{{ r.time }}</span></div>
+              <div class="head"><strong>{{ r.kind || '系统消息' }}</strong><span class="time">{{ r.time }}</span></div>
               <p class="text">{{ r.text }}</p>
             </ion-label>
           </ion-item>
@@ -33,14 +36,13 @@ export interface NoticeRow {
       }
     </ion-list>
     @if (loaded() && rows().length === 0) {
-      <p class="empty">{{ empty() }}</p>
+      <app-empty-state [text]="empty()" />
     }
   `,
   styles: `
     .head { display: flex; justify-content: space-between; align-items: baseline; gap: 8px; margin-bottom: 4px; }
     .time { color: #666; font-size: 0.75rem; }
     .text { color: #555; font-size: 0.875rem; }
-    .empty { text-align: center; color: #666; margin-top: 48px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,6 +1,20 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-/** The product line of a checkout: picture, name, unit price and "*1". */
+/** The product as both checkout screens receive it. */
+export interface OrderProduct {
+  pic?: string;
+  name?: string;
+  price?: string | number;
+  stock?: string | number;
+}
+
+/** Delivery terms: `type` "1" is free delivery; `price` is added to the total either way. */
+export interface OrderExpress {
+  type?: string | number;
+  price?: string | number;
+}
+
+/** The product line of a checkout: picture, name, unit price and the quantity as "*{number}". */
 @Component({
   selector: 'app-order-product',
   template: `
@@ -10,7 +24,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
         <p class="pname">{{ name() }}</p>
         <p class="price">￥{{ price() }}</p>
       </div>
-      <span class="times">*1</span>
+      <span class="times">*{{ number() }}</span>
     </div>
   `,
   styles: `
@@ -27,4 +41,5 @@ export class OrderProductComponent {
   readonly pic = input<string>();
   readonly name = input<string>();
   readonly price = input<string | number>();
+  readonly number = input<string | number | undefined>(1);
 }

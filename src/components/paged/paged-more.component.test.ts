@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { flush, mount, provideFakes, type Fakes } from '../../testing/fakes';
@@ -25,6 +25,36 @@ class OffHostComponent {
   readonly list: PagedList<number> = pagedList<number>({ path: 'study/book', listKey: 'list', pageNumber: 12 });
 }
 
+/** A row that, like Ionic's own elements, draws itself a moment after it is put in place. */
+class TestRow extends HTMLElement {
+  private readonly ready = new Promise<void>((resolve) =>
+    setTimeout(() => {
+      this.classList.add('drawn', 'hydrated');
+      resolve();
+    }, 10),
+  );
+  componentOnReady(): Promise<void> {
+    return this.ready;
+  }
+}
+if (!customElements.get('ion-test-row')) customElements.define('ion-test-row', TestRow);
+
+@Component({
+  selector: 'app-test-rows-host',
+  imports: [IonContent, PagedMoreComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-content class="area">
+    @for (n of list.items(); track n) {
+      <ion-test-row>{{ n }}</ion-test-row>
+    }
+    <app-paged-more [list]="list" />
+  </ion-content>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class RowsHostComponent {
+  readonly list: PagedList<number> = pagedList<number>({ path: 'study/book', listKey: 'list', pageNumber: 12 });
+}
+
 let fakes: Fakes;
 
 /** Lays the page out: the list's end at `endTop` px inside a visible area 600 px high (0 = not laid out). */
@@ -47,7 +77,7 @@ async function setup() {
 
 beforeEach(() => {
   fakes = provideFakes();
-  TestBed.configureTestingModule({ imports: [HostComponent] });
+  TestBed.configureTestingModule({ imports: [HostComponent, RowsHostComponent] });
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -66,6 +96,24 @@ describe('load-more control', () => {
     await render();
     expect(list.ended()).toBe(true);
     expect(fakes.notices.toasts).toEqual(['数据已加载完毕！']);
+  });
+
+  it('measures once the new rows are laid out: a page whose rows fill the screen only once drawn asks nothing more', async () => {
+    serve(5);
+    // Each drawn row pushes the end 400 px down; a row draws itself a moment after it is put in place.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const drawn = document.querySelectorAll('ion-test-row.drawn').length;
+      const box = this.classList.contains('area') ? { top: 0, height: 600 } : { top: 100 + 400 * drawn, height: 0 };
+      return { ...box, bottom: box.top + box.height, left: 0, right: 360, width: 360, x: 0, y: box.top, toJSON: () => box } as DOMRect;
+    });
+    const { fixture, render } = mount(RowsHostComponent);
+    await fixture.componentInstance.list.load();
+    for (let i = 0; i < 4; i++) {
+      await render();
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    // Page 1 leaves the end at 500 px, in view; with page 2 drawn it stands at 900 px, out of view.
+    expect(fakes.http.calls.map((c) => c.body.params['page'])).toEqual([1, 2]);
   });
 
   it('a one-page list that fits the screen asks nothing more and shows no toast', async () => {
@@ -97,7 +145,7 @@ describe('load-more control', () => {
     const { list, el, render } = await setup();
     await list.load();
     await render();
-    const retry = el.querySelector<HTMLButtonElement>('.paged-retry');
+    const retry = el.querySelector<HTMLButtonElement>('.load-retry');
     expect(retry?.textContent).toContain('加载失败，点击重试');
     serve(2);
     retry?.click();
@@ -105,7 +153,7 @@ describe('load-more control', () => {
     await render();
     expect(fakes.http.last()?.body.params).toMatchObject({ page: 1, page_number: 12 });
     expect(list.items()).toEqual([1]);
-    expect(el.querySelector('.paged-retry')).toBeNull();
+    expect(el.querySelector('.load-retry')).toBeNull();
   });
 
   it('a failed refresh over a shown list keeps the list and offers no retry', async () => {
@@ -116,7 +164,7 @@ describe('load-more control', () => {
     await list.load();
     await render();
     expect(list.items()).toEqual([1]);
-    expect(el.querySelector('.paged-retry')).toBeNull();
+    expect(el.querySelector('.load-retry')).toBeNull();
   });
 
   it('switched off, it asks nothing even with the end in view', async () => {

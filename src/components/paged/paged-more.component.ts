@@ -1,10 +1,16 @@
 import { afterRenderEffect, ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { LoadRetryComponent } from '../load-retry/load-retry.component';
 import type { PagedList } from './paged-list';
 
 /** How close to the visible area the list's end must be for the next page to be asked. */
 const THRESHOLD_PX = 20;
+
+/** Ionic's own elements, until they have drawn themselves. */
+type Upgrading = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
  * The load-more control at a list's end: fires within 20 px of the end, off once the last page is in.
@@ -14,10 +20,10 @@ const THRESHOLD_PX = 20;
  */
 @Component({
   selector: 'app-paged-more',
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent, LoadRetryComponent],
   template: `
     @if (list().failed()) {
-      <button type="button" class="paged-retry" (click)="list().load()">加载失败，点击重试</button>
+      <app-load-retry (retry)="list().load()" />
     }
     <ion-infinite-scroll [threshold]="threshold" [disabled]="off() || list().ended()" (ionInfinite)="list().more($event)">
       <ion-infinite-scroll-content />
@@ -26,16 +32,6 @@ const THRESHOLD_PX = 20;
   styles: `
     :host {
       display: block;
-    }
-    .paged-retry {
-      display: block;
-      width: 100%;
-      min-height: 48px;
-      margin: 16px 0;
-      border: 0;
-      background: none;
-      color: var(--ion-color-medium-shade, #5f5f5f);
-      font-size: 0.9375rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,15 +49,38 @@ export class PagedMoreComponent {
     afterRenderEffect({
       read: () => {
         const list = this.list();
-        list.items();
-        if (!this.off() && list.loaded() && !list.ended() && !list.failed() && list.hasMorePages() && this.endInView()) void list.more();
+        const items = list.items();
+        if (this.wantsMore(list)) void this.fillAfterLayout(list, items);
       },
     });
   }
 
+  private wantsMore(list: PagedList<unknown>): boolean {
+    return !this.off() && list.loaded() && !list.ended() && !list.failed() && list.hasMorePages();
+  }
+
+  /**
+   * Measures once the new rows are laid out: Angular has put them in place, but Ionic's elements among
+   * them draw themselves a frame later, and until then the end looks nearer than it is.
+   */
+  private async fillAfterLayout(list: PagedList<unknown>, items: unknown[]): Promise<void> {
+    const area = this.area();
+    const upgrading = area ? [...area.querySelectorAll<Upgrading>('*:not(.hydrated)')].filter((e) => e.tagName.startsWith('ION-') && e.componentOnReady) : [];
+    await Promise.all(upgrading.map((e) => e.componentOnReady!()));
+    await nextFrame();
+    // Another page, a refresh or a tab change meanwhile: their own render looks again.
+    if (list !== this.list() || items !== list.items() || !this.wantsMore(list)) return;
+    if (this.endInView()) void list.more();
+  }
+
+  private area(): HTMLElement | null {
+    const host = this.host.nativeElement;
+    return host.closest('ion-content') ?? host.parentElement;
+  }
+
   private endInView(): boolean {
     const host = this.host.nativeElement;
-    const area = host.closest('ion-content') ?? host.parentElement;
+    const area = this.area();
     if (!area) return false;
     const box = area.getBoundingClientRect();
     // A screen that is hidden (under another one in the stack) or not laid out has no visible area.

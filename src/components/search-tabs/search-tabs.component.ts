@@ -5,6 +5,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { BannerComponent, type BannerSlide } from '../banner/banner.component';
+import { EmptyStateComponent } from '../empty-state/empty-state.component';
+import { SearchLabelDirective } from '../search-label/search-label.directive';
 import { pagedTabs, type PagedAnswer } from '../paged/paged-list';
 import { PagedMoreComponent } from '../paged/paged-more.component';
 
@@ -25,9 +27,9 @@ const CODES: readonly string[] = ['0', '1', '2', '3'];
  */
 @Component({
   selector: 'app-search-tabs',
-  imports: [NgTemplateOutlet, IonSearchbar, IonSegment, IonSegmentButton, IonLabel, BannerComponent, PagedMoreComponent],
+  imports: [NgTemplateOutlet, IonSearchbar, IonSegment, IonSegmentButton, IonLabel, BannerComponent, PagedMoreComponent, EmptyStateComponent, SearchLabelDirective],
   template: `
-    <ion-searchbar [placeholder]="placeholder()" [debounce]="0" (ionInput)="search($event.detail.value)" />
+    <ion-searchbar [placeholder]="placeholder()" [appSearchLabel]="placeholder()" [debounce]="0" (ionInput)="search($event.detail.value)" />
     @if (ads()?.length) {
       <app-banner [slides]="ads()!" />
     }
@@ -41,6 +43,9 @@ const CODES: readonly string[] = ['0', '1', '2', '3'];
         <ng-container *ngTemplateOutlet="row() ?? null; context: { $implicit: item }" />
       }
     </div>
+    @if (list().loaded() && list().items().length === 0) {
+      <app-empty-state [text]="text() === '' ? '暂无内容' : '未找到相关内容'" />
+    }
     <app-paged-more [list]="list()" />
   `,
   styles: `
@@ -59,7 +64,7 @@ export class SearchTabsComponent<T> implements OnInit {
   protected readonly row = contentChild(TemplateRef);
 
   protected readonly current = signal<SortCode>('0');
-  private readonly text = signal('');
+  protected readonly text = signal('');
   /** The pictures of the first answer that arrived; later answers leave them as they are. */
   protected readonly ads = signal<BannerSlide[] | undefined>(undefined);
   // One page count for the four tabs: that of the tab whose first page was loaded last.

@@ -77,6 +77,17 @@ describe.each(CATALOGUES)('%s search and sort tabs', (_name, c) => {
     expect(sent(f, c).at(-1)).toEqual({ searchText: '', order: '0', page: 1, page_number: 4 });
   });
 
+  it('an empty answer says "暂无内容", or "未找到相关内容" for a search', async () => {
+    const { f, el, type } = await setup(c);
+    const empty = () => el.querySelector('app-empty-state')?.textContent?.trim();
+    expect(empty()).toBeUndefined();
+    f.http.handler = () => ({ code: 0, data: { list: [], pageInfo: { page_count: 0 } } });
+    await type('没有的');
+    expect(empty()).toBe('未找到相关内容');
+    await type('');
+    expect(empty()).toBe('暂无内容');
+  });
+
   it('keeps each tab its own list: back and forth costs one request, until a new text drops all four', async () => {
     const { f, choose, type, rows } = await setup(c);
     await choose('2');

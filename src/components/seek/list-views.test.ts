@@ -65,17 +65,27 @@ describe('seeks and item', () => {
     ['seeks', SeeksComponent, 'list', (r) => [r], 'thumb'],
     ['item', ItemComponent, 'item', (r) => r, 'full'],
   ])('%s shows the five rows in full, empty values as empty rows', (_n, type, input, wrap, pictureClass) => {
-    const f = render(type, input, wrap(consult({ doctor_replay: undefined, replay: '' })));
+    const f = render(type, input, wrap(consult({ doctor_replay: '每日艾灸足三里', replay: '' })));
     expect(rows(f)).toEqual([
       ['咨询问题', LONG],
       ['舌象图片', ''],
       ['专家回复', ''],
-      ['专家建议', ''],
+      ['专家建议', '每日艾灸足三里'],
     ]);
+    expect(el(f).querySelector('.pending')).toBeNull();
     expect(el(f).querySelector('.two-lines')).toBeNull();
     expect(el(f).querySelector(`img.${pictureClass}`)?.getAttribute('src')).toBe('https://api.test/media/t.svg');
     (el(f).querySelector('.record') as HTMLElement).click();
     expect(fakes.nav.pushed).toEqual([]);
+  });
+
+  it.each<[string, Type<unknown>, string, (r: ConsultRecord) => unknown]>([
+    ['seeks', SeeksComponent, 'list', (r) => [r]],
+    ['item', ItemComponent, 'item', (r) => r],
+  ])('%s: a consultation without any reply says it is awaited instead of two empty rows', (_n, type, input, wrap) => {
+    const f = render(type, input, wrap(consult({ doctor_replay: undefined, replay: '' })));
+    expect(rows(f).map((r) => r[0])).toEqual(['咨询问题', '舌象图片']);
+    expect(el(f).querySelector('.pending')?.textContent).toBe('专家尚未回复，请耐心等待');
   });
 });
 
@@ -93,6 +103,12 @@ describe('back', () => {
     f.detectChanges();
   };
 
+  it('an opened report without any reply says it is awaited', () => {
+    const f = render(BackComponent, 'list', [report({ status: true })]);
+    expect(rows(f, 0).map((r) => r[0])).toEqual(['反馈信息', '舌象图片']);
+    expect(el(f).querySelector('.pending')?.textContent).toBe('专家尚未回复，请耐心等待');
+  });
+
   it('opens and closes one report in place, keeping the flag in the record and the others as they were', () => {
     const list = [report(), report({ status: true, replay: '有效' }), report({ headimgurl: '' })];
     const f = render(BackComponent, 'list', list);
@@ -108,9 +124,8 @@ describe('back', () => {
     expect(rows(f, 0)).toEqual([
       ['反馈信息', LONG],
       ['舌象图片', ''],
-      ['专家回复', ''],
-      ['专家建议', ''],
     ]);
+    expect(el(f).querySelectorAll('.record')[0].querySelector('.pending')).not.toBeNull();
     expect(el(f).querySelectorAll('.record')[0].querySelector('.toggle')?.textContent).toBe('收起信息');
     expect(list[1].status).toBe(true);
     expect(list[2].status).toBeUndefined();

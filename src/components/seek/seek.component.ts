@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { Nav } from '../../app/nav';
+import { Navigator } from '../../providers/base/navigator';
 import type { ConsultRecord } from '../item/records';
 
 /** Consultation summaries; a tap opens the whole record on `SeekPage`. */
@@ -20,7 +20,7 @@ import type { ConsultRecord } from '../item/records';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SeekComponent {
-  private readonly nav = inject(Nav);
+  private readonly nav = inject(Navigator);
   readonly list = input<ConsultRecord[] | null | undefined>();
 
   protected open(record: ConsultRecord): void {

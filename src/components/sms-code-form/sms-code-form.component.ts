@@ -5,7 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
-import { PHONE_WRONG, accountProblem, isPhone } from '../../pages/register/account-rules';
+import { PHONE_WRONG, accountProblem, isPhone } from './account-rules';
 import { countdown } from '../countdown/countdown';
 import { BindTextDirective } from '../bind-text/bind-text.directive';
 

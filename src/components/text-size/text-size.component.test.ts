@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TextSizes, TEXT_SIZE_KEY } from '../../app/text-size';
+import { TextSizes, TEXT_SIZE_KEY } from '../../providers/base/text-size';
 import { mount, provideFakes } from '../../testing/fakes';
 import { TextSizeComponent } from './text-size.component';
 

@@ -3,7 +3,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { TEXT_SIZES, TextSizes, type TextSize } from '../../app/text-size';
+import { TEXT_SIZES, TextSizes, type TextSize } from '../../providers/base/text-size';
 
 /** The settings row "字体大小": the app's own text size, applied at once and kept. */
 @Component({

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SearchLabelDirective } from '../../components/search-label/search-label.directive';
 import { Nav } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
 
@@ -23,7 +24,7 @@ export interface MeridianGroup {
 /** The meridians with their acupoints, and a search by name that runs on every change. */
 @Component({
   selector: 'app-acupoint',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, SearchLabelDirective],
   templateUrl: './acupoint.page.html',
   styleUrl: './acupoint.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

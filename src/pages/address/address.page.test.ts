@@ -1,6 +1,6 @@
-import { mount, provideFakes, restoreSession } from '../../testing/fakes';
+import { mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { addressProblem, AddressnewPage } from '../addressnew/addressnew.page';
-import type { AddressRecord } from './address-record';
+import type { AddressRecord } from '../../components/address-record/address-record';
 import { AddressPage } from './address.page';
 
 const addr = (id: number): AddressRecord => ({ id, name: `收件人${id}`, mobile: `1380000000${id}`, address: `杭州市西湖区文三路 ${id} 号` });
@@ -42,7 +42,7 @@ describe('AddressPage', () => {
     };
     await render();
     await enter();
-    return { f, el, enter, rows, names, highlighted, del, tap, setList: (l: AddressRecord[]) => (list = l) };
+    return { f, el, render, enter, rows, names, highlighted, del, tap, setList: (l: AddressRecord[]) => (list = l) };
   }
 
   it('opened without id lists the addresses, highlights the first and hands it to the checkout', async () => {
@@ -97,14 +97,37 @@ describe('AddressPage', () => {
     expect(f.store.values.has('addressId')).toBe(false);
   });
 
-  it('deleting the third of three chooses the first, even when the second was chosen', async () => {
+  it.each<[string, number, number[], AddressRecord | undefined]>([
+    ['another row keeps the chosen one and writes nothing', 2, [1], undefined],
+    ['the chosen row chooses the first that remains', 1, [0], addr(1)],
+  ])('deleting %s', async (_case, row, chosen, written) => {
     const { f, del, names, highlighted } = await setup({ id: '2' });
-    await del(2);
-    expect(f.http.last('my/delAddress')?.body.params).toEqual({ token: 'tok', id: 3 });
-    expect(names()).toEqual(['收货人收件人1', '收货人收件人2']);
-    expect(highlighted()).toEqual([0]);
-    expect(f.store.values.get('addressId')).toEqual(addr(1));
+    await del(row);
+    expect(f.http.last('my/delAddress')?.body.params).toEqual({ token: 'tok', id: row + 1 });
+    expect(names()).toHaveLength(2);
+    expect(highlighted()).toEqual(chosen);
+    expect(f.store.values.get('addressId')).toEqual(written);
     expect(f.notices.toasts).toEqual([]);
+  });
+
+  it('a double tap on "删除" sends one deletion', async () => {
+    const { f, el, render, names } = await setup();
+    f.http.handler = () => undefined;
+    const button = el.querySelectorAll<HTMLElement>('ion-item-sliding .del')[2];
+    button.click();
+    button.click();
+    await render();
+    expect(f.http.calls.filter((c) => c.path === 'my/delAddress')).toHaveLength(1);
+    f.http.last('my/delAddress')!.answer.resolve(ok({ code: 0, data: {} }));
+    await render();
+    expect(names()).toHaveLength(2);
+  });
+
+  it('without addresses says so and offers the first one', async () => {
+    const { f, el, tap } = await setup({ list: [] });
+    expect(el.querySelector('app-empty-state .empty')?.textContent).toBe('暂无收货地址');
+    await tap('app-empty-state ion-button.add-first');
+    expect(f.nav.pushed).toEqual([{ name: 'AddressnewPage', params: {} }]);
   });
 
   it('never deletes the last address: "至少要有一个地址" and the row closes', async () => {
@@ -145,13 +168,15 @@ describe('AddressnewPage', () => {
     ['李清', '138123456789', '文三路 1 号', '电话格式不正确'],
     ['李清', '138 1234 5678', '文三路 1 号', '电话格式不正确'],
     ['李清', '+8613812345678', '文三路 1 号', '电话格式不正确'],
-    ['李清', '16812345678', '文三路 1 号', '电话格式不正确'],
+    ['李清', '11812345678', '文三路 1 号', '电话格式不正确'],
     ['李清', '13812345678', '', '地址不能为空'],
     ['李清', '13812345678', '文三路 1 号', undefined],
     ['李清', '14712345678', '文三路 1 号', undefined],
     ['李清', '15012345678', '文三路 1 号', undefined],
     ['李清', '17712345678', '文三路 1 号', undefined],
     ['李清', '18912345678', '文三路 1 号', undefined],
+    ['李清', '16812345678', '文三路 1 号', undefined],
+    ['李清', '19912345678', '文三路 1 号', undefined],
   ])('%j, %j, %j → %j', (name, mobile, address, problem) => {
     expect(addressProblem(name, mobile, address)).toBe(problem);
   });

@@ -13,8 +13,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { BaseProvider } from '../../providers/base/base.provider';
-import { hasId, type AddressRecord } from './address-record';
+import { singleRequest } from '../../providers/base/single-request';
+import { hasId, type AddressRecord } from '../../components/address-record/address-record';
 
 /** A sliding row, as far as deleting needs it. */
 interface Sliding {
@@ -26,7 +28,7 @@ const MAX_ADDRESSES = 5;
 /** "地址管理": the user's addresses; the chosen one goes back to the checkout under `addressId`. */
 @Component({
   selector: 'app-address',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption],
+  imports: [EmptyStateComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption],
   templateUrl: './address.page.html',
   styleUrl: './address.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,9 +42,13 @@ export class AddressPage {
   private readonly given = hasId(this.params) ? String(this.params.id) : undefined;
 
   protected readonly list = signal<AddressRecord[]>([]);
+  /** The list has been answered: an empty one can offer the first address. */
+  protected readonly loaded = signal(false);
   /** Key of the highlighted row; '' highlights nothing. */
   protected readonly chosen = signal<string>(this.given ?? '');
   private shown = false;
+  /** One deletion at a time: a double tap on "删除" must not send two. */
+  private readonly deleter = singleRequest();
 
   // A new address saved on the form shows on return.
   async ionViewWillEnter(): Promise<void> {
@@ -62,6 +68,7 @@ export class AddressPage {
     const data = await this.base.post<{ list?: AddressRecord[] } | undefined>('my/getAddressList');
     const list = Array.isArray(data?.list) ? data.list : [];
     this.list.set(list);
+    this.loaded.set(true);
     if (this.given !== undefined) return;
     if (hasId(list[0])) await this.choose(list[0]);
     else this.chosen.set('');
@@ -93,10 +100,12 @@ export class AddressPage {
       void row.close?.();
       return;
     }
-    await this.base.post('my/delAddress', { id: a.id });
+    if (!(await this.deleter.send('my/delAddress', { id: a.id })).ok) return;
+    const wasChosen = this.isChosen(a);
     const rest = this.list().filter((r) => r !== a);
     this.list.set(rest);
-    if (rest.length > 0) await this.choose(rest[0]);
+    // Only the checkout's own address needs a new one; deleting another row changes nothing there.
+    if (wasChosen && rest.length > 0) await this.choose(rest[0]);
   }
 
   protected add(): void {

@@ -9,15 +9,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { BusyDirective } from '../../components/busy/busy.directive';
 import { singleRequest } from '../../providers/base/single-request';
-
-/** A mainland mobile number: 11 digits, 1 and then 3, 4, 5, 7 or 8. */
-export const MOBILE = /^1[34578]\d{9}$/;
+import { isPhone } from '../../components/sms-code-form/account-rules';
 
 /** The first failing check's text, or undefined when the form may be sent. */
 export function addressProblem(name: string, mobile: string, address: string): string | undefined {
   if (name.trim() === '') return '姓名不能为空';
-  if (!MOBILE.test(mobile)) return '电话格式不正确';
+  if (!isPhone(mobile)) return '电话格式不正确';
   if (address.trim() === '') return '地址不能为空';
   return undefined;
 }
@@ -25,7 +24,7 @@ export function addressProblem(name: string, mobile: string, address: string): s
 /** "新增收货地址": one new address; the list notices it through the key `address`. */
 @Component({
   selector: 'app-addressnew',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
+  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -48,7 +47,7 @@ export function addressProblem(name: string, mobile: string, address: string): s
       </label>
     </ion-content>
     <ion-footer>
-      <ion-button expand="full" class="save" (click)="submit()">保存</ion-button>
+      <ion-button expand="full" class="save" [appBusy]="sender.sending()" (click)="submit()">保存</ion-button>
     </ion-footer>
   `,
   styles: `
@@ -66,7 +65,7 @@ export class AddressnewPage {
   protected readonly mobile = signal('');
   protected readonly address = signal('');
   /** A double tap must not save the address twice. */
-  private readonly sender = singleRequest();
+  protected readonly sender = singleRequest();
   /** Saved and going back: a tap meanwhile would save the address again. */
   private saved = false;
 

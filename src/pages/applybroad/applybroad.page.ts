@@ -9,12 +9,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { BusyDirective } from '../../components/busy/busy.directive';
 import { singleRequest } from '../../providers/base/single-request';
 
 /** Applying for a live broadcast of one's own; the server charges the fee. */
 @Component({
   selector: 'app-applybroad',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton],
+  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -35,7 +36,7 @@ import { singleRequest } from '../../providers/base/single-request';
       />
       <p class="fee">*预约直播需要支付 <em class="amount">{{ money }}</em> 灸币</p>
       <p class="note">备注：直播地址稍后会发送到我的消息</p>
-      <ion-button expand="block" class="sure" (click)="sure()">确定</ion-button>
+      <ion-button expand="block" class="sure" [appBusy]="sender.sending()" (click)="sure()">确定</ion-button>
       <ion-button expand="block" fill="outline" class="cancel" (click)="cancel()">取消</ion-button>
     </ion-content>
   `,
@@ -57,7 +58,7 @@ export class ApplybroadPage {
   private readonly params = injectParams<{ money: string }>();
   protected readonly money = this.params.money ?? '';
   protected readonly content = signal('');
-  private readonly sender = singleRequest();
+  protected readonly sender = singleRequest();
 
   protected async sure(): Promise<void> {
     const content = this.content();

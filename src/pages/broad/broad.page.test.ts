@@ -52,7 +52,7 @@ const sent = (f: Fakes) => f.http.calls.filter((c) => c.path === 'study/broadcas
 const texts = (el: HTMLElement, sel: string) => [...el.querySelectorAll(sel)].map((n) => n.textContent?.trim());
 
 describe('BroadPage', () => {
-  it('loads the live tab first; an item shows 我要旁听 only without an address, else the address as a link', async () => {
+  it('loads the live tab first; an item shows 我要旁听 only without an address, else a link into the live room', async () => {
     const { f, el } = await setup();
     expect(sent(f)).toEqual([{ type: '1', page: 1, page_number: 12 }]);
     const [plain, withAddress] = [...el.querySelectorAll('.live')];
@@ -60,7 +60,8 @@ describe('BroadPage', () => {
     expect(plain.querySelector('.address')).toBeNull();
     expect(withAddress.querySelector('.attend')).toBeNull();
     expect(withAddress.querySelector('.address b')!.textContent).toBe('直播地址');
-    expect(withAddress.querySelector('.address a')!.textContent).toBe('https://live.example.com/room/1');
+    const link = withAddress.querySelector('.address a')!;
+    expect([link.textContent, link.getAttribute('href')]).toEqual(['进入直播间', 'https://live.example.com/room/1']);
     expect(texts(el, '.live .time')).toEqual(['直播时间 2026-12-24 19:00', '直播时间 2026-12-24 19:00']);
     expect(el.querySelector('.live .head b')!.textContent).toBe('症状');
   });

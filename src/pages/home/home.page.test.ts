@@ -81,14 +81,16 @@ describe('HomePage', () => {
     expect(f.nav.pushed).toEqual([opened]);
   });
 
-  it('keeps the results when a search finds nothing; the category button and coming back clear them', async () => {
+  it('says "未找到相关内容" when a search finds nothing; the category button and coming back clear it', async () => {
     const { f, el, all, search, tap, enter, render } = await setup();
     await search(0, '艾');
     f.http.handler = (path) => ({ code: 0, data: path === 'index/index' ? {} : { list: [] } });
     await tap('.go');
-    expect(all('.result')).toEqual(['清艾条']);
+    expect(all('.result')).toEqual([]);
+    expect(el.querySelector('.search app-empty-state')?.textContent?.trim()).toBe('未找到相关内容');
     await tap('.category');
     expect(all('.result')).toEqual([]);
+    expect(el.querySelector('.search app-empty-state')).toBeNull();
     await tap('.category');
     // a search still on its way when the screen is left does not come back with it
     f.http.handler = () => undefined;

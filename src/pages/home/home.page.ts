@@ -5,6 +5,8 @@ import { LineIconComponent } from '../../components/line-icon/line-icon.componen
 import { BannerComponent, type BannerSlide } from '../../components/banner/banner.component';
 import type { ConsultRecord } from '../../components/item/records';
 import { SeekComponent } from '../../components/seek/seek.component';
+import { askGender } from '../../components/gender-sheet/gender-sheet';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { OpenLecture } from '../../providers/lecture/open-lecture';
 
@@ -35,7 +37,7 @@ interface Category {
 /** Root screen of the "首页" tab: slides, the search over four catalogues, quick entries and the latest consultations. */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, LineIconComponent, BannerComponent, SeekComponent],
+  imports: [EmptyStateComponent, IonContent, LineIconComponent, BannerComponent, SeekComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +67,8 @@ export class HomePage {
   protected readonly text = signal('');
   protected readonly listOpen = signal(false);
   protected readonly results = signal<SearchResult[]>([]);
+  /** The last search found nothing: the results say so instead of staying blank. */
+  protected readonly nothingFound = signal(false);
   /** Bumped whenever the results are cleared, so that a search answered later does not bring them back. */
   private searchRequest = 0;
 
@@ -102,8 +106,9 @@ export class HomePage {
     const data = await this.base.post<{ list?: SearchResult[] } | SearchResult[]>(c.path, { searchText: this.text() });
     if (request !== this.searchRequest) return;
     const found = c.bare ? data : (data as { list?: SearchResult[] } | undefined)?.list;
-    // A search that finds nothing leaves the results shown as they were.
-    if (Array.isArray(found) && found.length > 0) this.results.set(found);
+    const list = Array.isArray(found) ? found : [];
+    this.results.set(list);
+    this.nothingFound.set(list.length === 0);
   }
 
   protected open(r: SearchResult): void {
@@ -134,14 +139,12 @@ export class HomePage {
       void this.nav.push('EvaldetailPage');
       return;
     }
-    this.base.sheet('请选择性别', [
-      { text: '男', handler: () => void this.nav.push('EvalPage', { gender: 1 }) },
-      { text: '女', handler: () => void this.nav.push('EvalPage', { gender: 2 }) },
-    ]);
+    askGender(this.base, (gender) => void this.nav.push('EvalPage', { gender }));
   }
 
   private clearResults(): void {
     this.searchRequest++;
     this.results.set([]);
+    this.nothingFound.set(false);
   }
 }

@@ -21,7 +21,7 @@ import { singleRequest } from '../../providers/base/single-request';
       </ion-toolbar>
     </ion-header>
     <ion-content class="sheet">
-      <app-fee-sheet [amount]="money" (sure)="sure()" (cancelled)="cancel()">
+      <app-fee-sheet [amount]="money" [busy]="sender.sending()" (sure)="sure()" (cancelled)="cancel()">
         <p class="note">备注：直播地址稍后会发送到我的消息</p>
       </app-fee-sheet>
     </ion-content>
@@ -39,7 +39,7 @@ export class ListenbroadPage {
   protected readonly money = this.params.money ?? '';
 
   /** One attendance at a time: a second tap would be refused as a repeat after the first was paid. */
-  private readonly sender = singleRequest();
+  protected readonly sender = singleRequest();
 
   protected async sure(): Promise<void> {
     if ((await this.sender.send('operate/attend', { id: this.params.id })).ok) void this.nav.pop();

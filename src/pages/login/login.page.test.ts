@@ -7,7 +7,7 @@ describe('the login rules', () => {
     ['1380013800', 'moxa123456', '手机号码格式不正确'], // 10 digits
     ['138001380001', 'moxa123456', '手机号码格式不正确'], // 12 digits
     ['12800138000', 'moxa123456', '手机号码格式不正确'],
-    ['16800138000', 'moxa123456', '手机号码格式不正确'],
+    ['11800138000', 'moxa123456', '手机号码格式不正确'],
     ['1380013800a', 'moxa123456', '手机号码格式不正确'],
     ['138 0013800', 'moxa123456', '手机号码格式不正确'],
     ['１３８００１３８０００', 'moxa123456', '手机号码格式不正确'], // full-width digits
@@ -19,6 +19,8 @@ describe('the login rules', () => {
     ['15800138000', 'abcdef', undefined],
     ['17800138000', 'abcdef', undefined],
     ['18800138000', 'abcdef', undefined],
+    ['16800138000', 'abcdef', undefined],
+    ['19800138000', 'abcdef', undefined],
   ])('%j / %j → %s', (phone, password, problem) => {
     expect(loginProblem(phone, password)).toBe(problem);
   });

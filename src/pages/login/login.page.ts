@@ -19,7 +19,7 @@ import { PlatformPort } from '../../providers/base/ports/platform.port';
 import { SecurePort } from '../../providers/base/ports/secure.port';
 import { Session } from '../../providers/base/session';
 import { singleRequest } from '../../providers/base/single-request';
-import { isPhone } from '../register/account-rules';
+import { isPhone } from '../../components/sms-code-form/account-rules';
 
 /** The first rule the login form breaks, or undefined when it may be sent. */
 export function loginProblem(phone: string, password: string): string | undefined {

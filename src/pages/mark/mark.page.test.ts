@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { flush, provideFakes, type Fakes } from '../../testing/fakes';
 import { MarkdetailPage } from '../markdetail/markdetail.page';
 import { MarkeditPage } from '../markedit/markedit.page';
-import { markPaths } from './kinds';
+import { markPaths } from '../../components/note-card/kinds';
 import { MarkPage } from './mark.page';
 
 const note = (id: number, user_name = '灸友') => ({ mark_id: id, user_headimgurl: '', user_name, create_time: 't', view_num: 4, is_praise: 0, praise_num: 1, content: `笔记${id}` });

@@ -15,8 +15,8 @@ import { Nav, injectParams } from '../../app/nav';
 import { pagedTabs, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { PagedRefreshComponent } from '../../components/paged/paged-refresh.component';
-import { SwipeDirective } from '../medicate/swipe.directive';
-import { markPaths } from './kinds';
+import { SwipeDirective } from '../../components/swipe/swipe.directive';
+import { markPaths } from '../../components/note-card/kinds';
 import { NoteCardComponent, type Note } from '../../components/note-card/note-card.component';
 
 /** "1" the user's own notes, "0" the featured ones. */

@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
-import { markPaths } from '../mark/kinds';
+import { markPaths } from '../../components/note-card/kinds';
 import { NoteCardComponent, type Note } from '../../components/note-card/note-card.component';
 
 /** One note with its like button; a like closes the screen. */

@@ -12,7 +12,7 @@ import { checkmark } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
-import { markPaths } from '../mark/kinds';
+import { markPaths } from '../../components/note-card/kinds';
 
 /** Writes a new note on a chapter or an acupoint; closes once it is stored. */
 @Component({

@@ -11,7 +11,7 @@ import { Nav } from '../../app/nav';
 import { pagedTabs, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { PagedRefreshComponent } from '../../components/paged/paged-refresh.component';
-import { SwipeDirective } from './swipe.directive';
+import { SwipeDirective } from '../../components/swipe/swipe.directive';
 
 /** "0" 经书, "1" 经方. */
 export type Shelf = '0' | '1';

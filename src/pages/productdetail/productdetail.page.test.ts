@@ -5,11 +5,11 @@ import { ProductdetailPage } from './productdetail.page';
 const DETAIL = { product_id: 7, pic: 'https://api.test/p7.png', name: '清艾条', price: '19.90', cost_price: '29.90', stock: 120, content: '<p>陈年艾绒</p>', is_collect: 0 };
 const review = (n: number) => ({ headimgurl: '', name: `用户${n}`, create_time: '2026-12-01', content: `好评${n}`, image: n === 1 ? ['https://api.test/r1.png'] : undefined });
 
-async function setup(token?: string, reviewPages = 2) {
+async function setup(token?: string, reviewPages = 2, detail: Record<string, unknown> = {}) {
   const f = provideFakes({ token, extra: [{ provide: ActivatedRoute, useValue: { snapshot: { queryParams: { id: '7' } } } }] });
   let collected = 0;
   f.http.handler = (path, p) => {
-    if (path === 'mall/detailProduct') return { code: 0, data: { ...DETAIL, is_collect: collected } };
+    if (path === 'mall/detailProduct') return { code: 0, data: { ...DETAIL, ...detail, is_collect: collected } };
     if (path === 'mall/evaluate') return { code: 0, data: { list: [review(Number(p['page']))], pageInfo: { page_count: reviewPages } } };
     if (path === 'operate/collect') return { code: 0, data: [] };
     if (path === 'common/validateToken') return { code: 0, data: { is_login: 0 } };
@@ -110,6 +110,15 @@ describe('ProductdetailPage', () => {
     expect(f.http.paths()).not.toContain('operate/collect');
     expect(f.nav.pushed).toEqual([]);
     expect(text('.collect')).toBe('已收藏');
+  });
+
+  it.each([0, '0'])('with stock %j says "已售罄" on a disabled buy button and opens no checkout', async (stock) => {
+    const { f, el, tap, text } = await setup('tok', 2, { stock });
+    expect(text('.buy')).toBe('已售罄');
+    expect(el.querySelector('.buy')!.hasAttribute('disabled')).toBe(true);
+    await tap('.buy');
+    expect(f.nav.pushed).toEqual([]);
+    expect(f.http.paths()).not.toContain('common/validateToken');
   });
 
   it('buying, signed in, opens the order screen with the product key', async () => {

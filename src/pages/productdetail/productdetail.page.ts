@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,9 +17,10 @@ import { pagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { ReviewerComponent } from '../../components/reviewer/reviewer.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { addFavourite } from '../../providers/favourite/add-favourite';
-import { SwipeDirective } from '../medicate/swipe.directive';
+import { SwipeDirective } from '../../components/swipe/swipe.directive';
 
 interface ProductDetail {
   product_id?: number | string;
@@ -42,10 +43,16 @@ interface ProductReview {
 
 type DetailTab = '0' | '1';
 
+function soldOut(stock: unknown): boolean {
+  if (typeof stock === 'string' && stock.trim() === '') return false;
+  return (typeof stock === 'number' || typeof stock === 'string') && Number(stock) <= 0;
+}
+
 /** One product: picture, prices, description, reviews on a second tab, favourite and buy. */
 @Component({
   selector: 'app-productdetail',
   imports: [
+    EmptyStateComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -74,6 +81,8 @@ export class ProductdetailPage implements OnInit {
 
   protected readonly detail = signal<ProductDetail | undefined>(undefined);
   protected readonly tab = signal<DetailTab>('0');
+  /** Nothing left to sell: the buy button says so and opens no checkout. */
+  protected readonly soldOut = computed(() => soldOut(this.detail()?.stock));
   protected readonly reviews = pagedList<ProductReview>({
     path: 'mall/evaluate',
     listKey: 'list',
@@ -116,8 +125,12 @@ export class ProductdetailPage implements OnInit {
   }
 
   protected buy(): void {
+    if (this.soldOut()) return;
     void this.base.mybase(
-      () => void this.nav.push('ProductorderPage', { id: this.detail()?.product_id }),
+      // After a login the product is loaded again, and may be sold out by then.
+      () => {
+        if (!this.soldOut()) void this.nav.push('ProductorderPage', { id: this.detail()?.product_id });
+      },
       () => void this.load(),
     );
   }

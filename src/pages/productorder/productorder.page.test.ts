@@ -85,6 +85,39 @@ describe('ProductorderPage', () => {
     expect(text('.total')).toBe('合计金额 ￥150');
   });
 
+  it('the product line follows the quantity as "*{number}"', async () => {
+    const { tap, type, text } = await setup();
+    await tap('.more');
+    expect(text('.times')).toBe('*2');
+    await type('3');
+    expect(text('.times')).toBe('*3');
+  });
+
+  it.each<[string, string, string]>([
+    ['-2', '合计金额 --', '购买数量须为1到3之间的整数'],
+    ['', '合计金额 --', '购买数量须为1到3之间的整数'],
+    ['0', '合计金额 --', '购买数量须为1到3之间的整数'],
+    ['1.5', '合计金额 --', '购买数量须为1到3之间的整数'],
+    ['4', '合计金额 ￥90', '购买数量须为1到3之间的整数'],
+  ])('a typed quantity "%s" shows "%s" and "提交订单" refuses it with "%s"', async (typed, total, toast) => {
+    const { f, tap, type, text } = await setup();
+    await type(typed);
+    expect(text('.total')).toBe(total);
+    await tap('.submit');
+    expect(f.notices.toasts).toEqual([toast]);
+    expect(f.nav.pushed).toEqual([]);
+    await type('3');
+    await tap('.submit');
+    expect(f.nav.pushed.map((p) => p.params['number'])).toEqual([3]);
+  });
+
+  it('a sold-out product refuses "提交订单" with "已售罄"', async () => {
+    const { f, tap } = await setup(step1({ product_info: { name: '清艾条', price: '20', stock: 0 } }));
+    await tap('.submit');
+    expect(f.notices.toasts).toEqual(['已售罄']);
+    expect(f.nav.pushed).toEqual([]);
+  });
+
   it('shows "快递 包邮" for free delivery and still adds its price; 0.1 × 3 is 0.3', async () => {
     const { tap, text } = await setup(step1({ product_info: { name: '艾灸贴', price: '0.1', stock: 9 }, express_info: { type: '1', price: '0' } }));
     expect(text('.express')).toBe('快递 包邮');
@@ -182,7 +215,7 @@ describe('ProductorderconfirmPage', () => {
     expect(f.http.calls.map((c) => [c.path, c.body.params])).toEqual([['operate/buyProductStep2', { token: 'tok', ...CHOICE }]]);
     expect(text('.name')).toBe('收货人： 王敏');
     expect(text('.where')).toBe('收货地址 上海市徐汇区漕溪北路 1 号');
-    expect([text('.times'), text('.number'), text('.express'), text('.remark'), text('.amount'), text('.balance')]).toEqual(['*1', '2', '快递 包邮', '请周末送', '40.00', '100.00']);
+    expect([text('.times'), text('.number'), text('.express'), text('.remark'), text('.amount'), text('.balance')]).toEqual(['*2', '2', '快递 包邮', '请周末送', '40.00', '100.00']);
   });
 
   it('pays with type 2 once for a double tap, says "购买成功" and goes back to the tab root', async () => {
@@ -199,6 +232,18 @@ describe('ProductorderconfirmPage', () => {
     // A tap while going back pays nothing more.
     await sure();
     expect(f.http.calls.filter((c) => c.path === 'operate/pay')).toHaveLength(1);
+  });
+
+  it('"确定" shows that it is paying and takes no tap until the answer is in', async () => {
+    const { f, el, sure, render } = await setup();
+    f.http.handler = () => undefined;
+    const button = el.querySelector('.sure')!;
+    expect([button.getAttribute('aria-busy'), button.hasAttribute('disabled')]).toEqual([null, false]);
+    await sure();
+    expect([button.getAttribute('aria-busy'), button.hasAttribute('disabled'), button.classList.contains('busy')]).toEqual(['true', true, true]);
+    f.http.last('operate/pay')!.answer.resolve(ok({ code: 1, msg: '余额不足' }));
+    await render();
+    expect([button.getAttribute('aria-busy'), button.hasAttribute('disabled')]).toEqual([null, false]);
   });
 
   it('stays after a refused payment so that "确定" can be tapped again', async () => {

@@ -11,24 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward, locationOutline } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
-import { OrderProductComponent } from '../../components/order-product/order-product.component';
+import { OrderProductComponent, type OrderExpress, type OrderProduct } from '../../components/order-product/order-product.component';
 import { BaseProvider } from '../../providers/base/base.provider';
-import { hasId, type AddressRecord } from '../address/address-record';
-import { deliveryText } from './delivery-text';
+import { hasId, type AddressRecord } from '../../components/address-record/address-record';
+import { deliveryText } from '../../components/order-product/delivery-text';
 import { orderTotal } from './order-total';
-
-export interface OrderProduct {
-  pic?: string;
-  name?: string;
-  price?: string | number;
-  stock?: string | number;
-}
-
-/** Delivery terms: `type` "1" is free delivery; `price` is added to the total either way. */
-export interface OrderExpress {
-  type?: string | number;
-  price?: string | number;
-}
+import { BusyDirective } from '../../components/busy/busy.directive';
 
 export interface BuyProductStep1 {
   address_info?: AddressRecord;
@@ -39,10 +27,21 @@ export interface BuyProductStep1 {
 /** The quantity as the field holds it: a number, or empty while the field is cleared. */
 type Quantity = number | '';
 
+/** What is wrong with a quantity against the stock, or undefined when it can be ordered. */
+export function quantityProblem(quantity: Quantity, stock: unknown): string | undefined {
+  const most = Number(stock);
+  if (Number.isFinite(most) && most <= 0) return '已售罄';
+  const bound = Number.isFinite(most) ? Math.floor(most) : Infinity;
+  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > bound) {
+    return bound === Infinity ? '购买数量须为正整数' : `购买数量须为1到${bound}之间的整数`;
+  }
+  return undefined;
+}
+
 /** "提交订单": delivery address, quantity and message for one product, before the order is created. */
 @Component({
   selector: 'app-productorder',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, OrderProductComponent],
+  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, OrderProductComponent],
   templateUrl: './productorder.page.html',
   styleUrl: './productorder.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,6 +61,13 @@ export class ProductorderPage implements OnInit {
   protected readonly quantity = signal<Quantity>(1);
   protected readonly message = signal('');
   protected readonly total = computed(() => orderTotal(this.step1().product_info?.price, this.quantity(), this.step1().express_info?.price));
+  /** Why the quantity cannot be ordered: a whole number from 1 to the stock, or nothing is sold out. */
+  /** A total only for a quantity that can be counted: no "￥-128" for "-2", no delivery alone for an empty field. */
+  protected readonly wholeQuantity = computed(() => {
+    const q = this.quantity();
+    return typeof q === 'number' && Number.isInteger(q) && q >= 1;
+  });
+  protected readonly quantityProblem = computed(() => quantityProblem(this.quantity(), this.step1().product_info?.stock));
 
   constructor() {
     addIcons({ locationOutline, chevronForward });
@@ -104,7 +110,7 @@ export class ProductorderPage implements OnInit {
   }
 
   /** A confirmation on its way: a second tap would create a second order. */
-  private opening = false;
+  protected readonly opening = signal(false);
 
   protected async submit(): Promise<void> {
     const a = this.address();
@@ -112,12 +118,17 @@ export class ProductorderPage implements OnInit {
       void this.base.showToast('收货地址不能为空');
       return;
     }
-    if (this.opening) return;
-    this.opening = true;
+    const problem = this.quantityProblem();
+    if (problem) {
+      void this.base.showToast(problem);
+      return;
+    }
+    if (this.opening()) return;
+    this.opening.set(true);
     try {
       await this.nav.push('ProductorderconfirmPage', { product_id: this.params.id, address_id: a.id, number: this.quantity(), message: this.message() });
     } finally {
-      this.opening = false;
+      this.opening.set(false);
     }
   }
 }

@@ -8,12 +8,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
-import { OrderProductComponent } from '../../components/order-product/order-product.component';
+import { OrderProductComponent, type OrderExpress, type OrderProduct } from '../../components/order-product/order-product.component';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { BusyDirective } from '../../components/busy/busy.directive';
 import { singleRequest } from '../../providers/base/single-request';
-import type { AddressRecord } from '../address/address-record';
-import { deliveryText } from '../productorder/delivery-text';
-import type { OrderExpress, OrderProduct } from '../productorder/productorder.page';
+import type { AddressRecord } from '../../components/address-record/address-record';
+import { deliveryText } from '../../components/order-product/delivery-text';
 
 /** What the checkout hands over; also, unchanged, the keys of `operate/buyProductStep2`. */
 // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- a type alias, so it fits as a navigation record (an interface has no index signature)
@@ -40,7 +40,7 @@ export interface BuyProductStep2 {
 /** "确认订单": creates the order as soon as it opens, and pays it from the balance with "确定". */
 @Component({
   selector: 'app-productorderconfirm',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, OrderProductComponent],
+  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, OrderProductComponent],
   templateUrl: './productorderconfirm.page.html',
   styleUrl: '../productorder/productorder.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,14 +50,14 @@ export class ProductorderconfirmPage {
   private readonly nav = inject(Nav);
   protected readonly backHref = this.nav.rootUrl();
   protected readonly deliveryText = deliveryText;
-  private readonly params = injectParams<OrderChoice>();
+  protected readonly params = injectParams<OrderChoice>();
   protected readonly order = signal<BuyProductStep2>({});
   /** Step 2 failed or its answer was lost: the screen says so and offers to send it again. */
   protected readonly failed = signal(false);
   /** A repeated step 2 is answered with the order the first one made, so a retry makes no second order. */
   private readonly creator = singleRequest();
   /** One payment at a time: a double tap must not pay twice or go back twice. */
-  private readonly payer = singleRequest();
+  protected readonly payer = singleRequest();
   /** Paid and going back: later taps do nothing. */
   private paid = false;
 

@@ -1,5 +1,5 @@
 import { ActivatedRoute } from '@angular/router';
-import { SCREEN_KEY } from '../../app/registry';
+import { SCREEN_KEY } from '../../providers/base/registry';
 import { mount, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
 import { RecordsPage, type RecordListName } from './records.page';
 
@@ -28,6 +28,8 @@ const CASES: Case[] = [
   { name: 'UserbackPage', path: 'my/myFeedback', listKey: 'feedback_list', everyVisit: false, row: 'back .record' },
 ];
 
+const EMPTY: Record<RecordListName, string> = { FamousPage: '暂无咨询', MoxPage: '暂无反馈', UserseekPage: '暂无咨询记录', UserbackPage: '暂无反馈记录' };
+
 async function setup(c: Case) {
   // Opened by its registry name, as the route of that name does.
   const route = { snapshot: { data: { [SCREEN_KEY]: c.name }, queryParams: {} } };
@@ -50,6 +52,18 @@ async function setup(c: Case) {
 }
 
 describe.each(CASES)('$name', (c) => {
+  it('an empty list says so once its answer is in', async () => {
+    const route = { snapshot: { data: { [SCREEN_KEY]: c.name }, queryParams: {} } };
+    const f = provideFakes({ token: 'tok', extra: [{ provide: ActivatedRoute, useValue: route }] });
+    f.http.handler = () => ({ code: 0, data: { [c.listKey]: [], pageInfo: { page_count: 0 } } });
+    await restoreSession();
+    const { fixture, el, render } = mount(RecordsPage);
+    await render();
+    (fixture.componentInstance as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
+    await render();
+    expect(el.querySelector('app-empty-state')?.textContent?.trim()).toBe(EMPTY[c.name]);
+  });
+
   it('asks for the first page without paging keys, then pages 2 and 3, then says the list is complete', async () => {
     const { f, el, more, sent } = await setup(c);
     expect(sent()).toEqual([{ token: undefined }]);

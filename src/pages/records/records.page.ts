@@ -8,11 +8,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectScreenName } from '../../app/nav';
-import { segmentOf, type ScreenName } from '../../app/registry';
+import { segmentOf, type ScreenName } from '../../providers/base/registry';
 import { ComponentsModule } from '../../components/components.module';
 import type { ConsultRecord, FeedbackRecord } from '../../components/item/records';
 import { pagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 
 /** How one of the record lists is shown and fed. */
 interface RecordList {
@@ -23,6 +24,8 @@ interface RecordList {
   view: 'seeks' | 'seek' | 'back';
   /** The public lists start again at the first page on each visit (the way back from their form included). */
   reload: 'every-visit' | 'once';
+  /** What the list says when it has no entries. */
+  empty: string;
   /** The button under the list and the form it opens. */
   action?: { text: string; screen: ScreenName; class: string };
 }
@@ -34,6 +37,7 @@ export const RECORD_LISTS = {
     listKey: 'consult_list',
     view: 'seeks',
     reload: 'every-visit',
+    empty: '暂无咨询',
     action: { text: '我要咨询', screen: 'FamousdetailPage', class: 'ask' },
   },
   MoxPage: {
@@ -42,10 +46,11 @@ export const RECORD_LISTS = {
     listKey: 'feedback_list',
     view: 'back',
     reload: 'every-visit',
+    empty: '暂无反馈',
     action: { text: '我要反馈', screen: 'MoxdetailPage', class: 'report' },
   },
-  UserseekPage: { title: '我的咨询', path: 'my/myConsult', listKey: 'consult_list', view: 'seek', reload: 'once' },
-  UserbackPage: { title: '我的反馈', path: 'my/myFeedback', listKey: 'feedback_list', view: 'back', reload: 'once' },
+  UserseekPage: { title: '我的咨询', path: 'my/myConsult', listKey: 'consult_list', view: 'seek', reload: 'once', empty: '暂无咨询记录' },
+  UserbackPage: { title: '我的反馈', path: 'my/myFeedback', listKey: 'feedback_list', view: 'back', reload: 'once', empty: '暂无反馈记录' },
 } as const satisfies Partial<Record<ScreenName, RecordList>>;
 
 export type RecordListName = keyof typeof RECORD_LISTS;
@@ -56,7 +61,7 @@ export type RecordListName = keyof typeof RECORD_LISTS;
  */
 @Component({
   selector: 'app-records',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, ComponentsModule, PagedMoreComponent],
+  imports: [EmptyStateComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, ComponentsModule, PagedMoreComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -75,6 +80,9 @@ export type RecordListName = keyof typeof RECORD_LISTS;
         @case ('back') {
           <back [list]="list.items()" />
         }
+      }
+      @if (list.loaded() && list.items().length === 0) {
+        <app-empty-state [text]="config.empty" />
       }
       <app-paged-more [list]="list" />
     </ion-content>

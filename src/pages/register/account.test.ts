@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { ForgetPage } from '../forget/forget.page';
-import { accountProblem } from './account-rules';
+import { accountProblem } from '../../components/sms-code-form/account-rules';
 import { RegisterPage } from './register.page';
 
 describe('the registration checks, in their order', () => {
@@ -9,6 +9,9 @@ describe('the registration checks, in their order', () => {
   it.each<[Partial<typeof good>, string | undefined]>([
     [{ phone: '', code: '', password: '', agreed: false }, '手机号格式不正确'],
     [{ phone: '12800138000' }, '手机号格式不正确'],
+    [{ phone: '11800138000' }, '手机号格式不正确'],
+    [{ phone: '16600138000' }, undefined],
+    [{ phone: '19900138000' }, undefined],
     [{ phone: '1380013800' }, '手机号格式不正确'],
     [{ code: '', password: '', agreed: false }, '验证码不能为空'],
     [{ code: 'x' }, undefined], // only emptiness is checked

@@ -12,6 +12,7 @@ import { pagedList, type PagedAnswer } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { ReviewerComponent } from '../../components/reviewer/reviewer.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 
 interface ServiceDetail {
@@ -36,7 +37,7 @@ interface ServiceReview {
 /** One practitioner's service with the customers' reviews, and the way to book it. */
 @Component({
   selector: 'app-servicedetail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, RichTextComponent, ReviewerComponent, PagedMoreComponent],
+  imports: [EmptyStateComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, RichTextComponent, ReviewerComponent, PagedMoreComponent],
   templateUrl: './servicedetail.page.html',
   styleUrl: './servicedetail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

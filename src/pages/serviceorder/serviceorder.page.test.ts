@@ -142,6 +142,7 @@ describe('ServiceorderPage', () => {
   it('buys nothing after a failed step 1', async () => {
     const { f, tap, el } = await setup(null);
     expect(el.querySelector('.store, .tile')).toBeNull();
+    expect(el.querySelector('.pay')!.hasAttribute('disabled')).toBe(true);
     await tap('.pay');
     expect(f.http.paths()).toEqual(['operate/buyServiceStep1']);
   });

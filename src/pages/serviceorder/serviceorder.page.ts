@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, star, starOutline } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { BusyDirective } from '../../components/busy/busy.directive';
 import { singleRequest } from '../../providers/base/single-request';
 
 /** A course on offer: `number` treatments for `price` moxa coins. */
@@ -43,7 +44,7 @@ export function stars(score: unknown): boolean[] {
 /** Booking a course of treatments at a practitioner's shop, paid from the balance. */
 @Component({
   selector: 'app-serviceorder',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, IonCheckbox],
+  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, IonCheckbox],
   templateUrl: './serviceorder.page.html',
   styleUrl: './serviceorder.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,10 +62,10 @@ export class ServiceorderPage implements OnInit {
   protected readonly stars = computed(() => stars(this.step1().service_info?.score));
   protected readonly agreed = signal(true);
   /** One order and one payment at a time: a double tap must not create or pay twice. */
-  private readonly orderer = singleRequest();
-  private readonly payer = singleRequest();
+  protected readonly orderer = singleRequest();
+  protected readonly payer = singleRequest();
   /** Paid and going back: a tap meanwhile would create another order. */
-  private paid = false;
+  protected readonly paid = signal(false);
 
   constructor() {
     addIcons({ star, starOutline, locationOutline, callOutline });
@@ -86,7 +87,7 @@ export class ServiceorderPage implements OnInit {
   }
 
   protected async sure(): Promise<void> {
-    if (this.paid) return;
+    if (this.paid()) return;
     if (!this.agreed()) {
       void this.base.showToast('请勾选同意客户艾灸协议');
       return;
@@ -102,8 +103,8 @@ export class ServiceorderPage implements OnInit {
   }
 
   private async pay(orderId: number | string): Promise<void> {
-    if (this.paid || !(await this.payer.send('operate/pay', { type: 1, order_id: orderId })).ok) return;
-    this.paid = true;
+    if (this.paid() || !(await this.payer.send('operate/pay', { type: 1, order_id: orderId })).ok) return;
+    this.paid.set(true);
     void this.base.showToast('支付成功');
     await this.nav.popToRoot();
   }

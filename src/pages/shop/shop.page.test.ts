@@ -36,13 +36,32 @@ describe('ShopPage', () => {
     ]);
   });
 
-  it('with three empty lists shows the entries and headings only', async () => {
-    const { el, render, all } = setup({ ad_list: [], product_list: [], service_list: [] });
+  it.each<[string, Record<string, unknown[]>, string[]]>([
+    ['three empty lists', { ad_list: [], product_list: [], service_list: [] }, []],
+    ['products only', { ad_list: [], product_list: INDEX.product_list, service_list: [] }, ['热门商品']],
+    ['practitioners only', { product_list: [], service_list: INDEX.service_list }, ['金牌艾灸师']],
+  ])('with %s shows the entries and a heading only above its own list', async (_case, answer, headings) => {
+    const { el, render, all } = setup(answer);
     await render();
     expect(el.querySelector('app-banner')).toBeNull();
     expect(all('.entry')).toEqual(['商品', '服务']);
+    expect(all('.heading')).toEqual(headings);
+  });
+
+  it('after a failed load offers "加载失败，点击重试", which loads the shop window again', async () => {
+    const { f, el, render, all } = setup();
+    f.http.handler = () => ({ code: 1, msg: '服务器繁忙' });
+    await render();
+    expect(f.notices.toasts).toEqual(['服务器繁忙']);
+    expect(all('.heading')).toEqual([]);
+    const retry = el.querySelector<HTMLElement>('.load-retry');
+    expect(retry?.textContent).toBe('加载失败，点击重试');
+    f.http.handler = () => ({ code: 0, data: INDEX });
+    retry!.click();
+    await render();
+    expect(f.http.paths()).toEqual(['mall/index', 'mall/index']);
     expect(all('.heading')).toEqual(['热门商品', '金牌艾灸师']);
-    expect(el.querySelectorAll('.product, .service')).toHaveLength(0);
+    expect(el.querySelector('.load-retry')).toBeNull();
   });
 
   it('opens both entries before the answer has arrived', async () => {

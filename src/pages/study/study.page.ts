@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { bookOutline, flameOutline, accessibilityOutline, videocamOutline } from 'ionicons/icons';
 import { Nav } from '../../app/nav';
-import type { ScreenName } from '../../app/registry';
+import type { ScreenName } from '../../providers/base/registry';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { OpenLecture, type LectureSummary, type MediaType } from '../../providers/lecture/open-lecture';
 import { BannerComponent, type BannerSlide } from '../../components/banner/banner.component';

@@ -1,7 +1,7 @@
 import { flush, mount, provideFakes, restoreSession, type Fakes } from '../../testing/fakes';
 import { UserPage } from './user.page';
 
-const INDEX = { headimgurl: 'https://api.test/a.png', mobile: '13800138000', is_sign: 0, is_physique: 0, amount: '500.00', service_phone: '400-800-1234', about_us: '<p>灸学堂</p>' };
+const INDEX = { headimgurl: 'https://api.test/a.png', mobile: '13800138000', is_sign: 0, is_physique: 0, amount: '500.00', service_phone: '400-800-1234', about_us: '<p>云岫灸典</p>' };
 
 async function setup(opts: { token?: string; index?: Record<string, unknown>; valid?: boolean; store?: Record<string, unknown>; indexFails?: boolean } = {}) {
   const f = provideFakes({ token: opts.token });
@@ -137,23 +137,36 @@ describe('UserPage', () => {
     ['我的余额', {}, 'UsermoneyPage', { money: '500.00' }],
     ['我的收藏', {}, 'UsercollectPage', {}],
     ['我的订单', {}, 'UserorderPage', { tel: '400-800-1234' }],
-    ['我的体质', { is_physique: 0 }, 'EvalPage', {}],
     ['我的体质', { is_physique: '1' }, 'EvaldetailPage', {}],
     ['我的咨询', {}, 'UserseekPage', {}],
     ['我的反馈', {}, 'UserbackPage', {}],
     ['我的设置', {}, 'UsersetPage', {}],
     ['我的消息', {}, 'UsernewPage', {}],
     ['协议条款', {}, 'UseragreePage', {}],
-    ['关于我们', {}, 'UseraboutPage', { content: '<p>灸学堂</p>' }],
+    ['关于我们', {}, 'UseraboutPage', { content: '<p>云岫灸典</p>' }],
   ])('"%s" (%j) opens %s with %j', async (title, index, page, params) => {
     const { f, tap } = await setup({ token: 't', index });
     await tap(title);
     expect(f.nav.pushed).toEqual([{ name: page, params }]);
   });
 
+  it.each([0, undefined])('"我的体质" without a result (%s) asks the gender first and opens its questionnaire', async (physique) => {
+    const { f, tap } = await setup({ token: 't', index: { is_physique: physique } });
+    await tap('我的体质');
+    expect(f.nav.pushed).toEqual([]);
+    const sheet = f.notices.shownSheets[0];
+    expect([sheet.header, sheet.buttons]).toEqual(['请选择性别', ['男', '女', '取消']]);
+    sheet.press('女');
+    sheet.press('男');
+    expect(f.nav.pushed).toEqual([
+      { name: 'EvalPage', params: { gender: 2 } },
+      { name: 'EvalPage', params: { gender: 1 } },
+    ]);
+  });
+
   it('"我的分享" opens the share sheet and no screen', async () => {
     const { f, tap } = await setup({ token: 't' });
-    f.http.handler = (path) => (path === 'common/shareInfo' ? { code: 0, data: { share_title: '灸学堂', share_url_android: 'https://x.test/' } } : { code: 0, data: {} });
+    f.http.handler = (path) => (path === 'common/shareInfo' ? { code: 0, data: { share_title: '云岫灸典', share_url_android: 'https://x.test/' } } : { code: 0, data: {} });
     await tap('我的分享');
     await flush();
     expect(f.nav.pushed).toEqual([]);
@@ -170,6 +183,20 @@ describe('UserPage', () => {
     expect(el.querySelector('.guest')).not.toBeNull();
     expect(f.store.values.has('logout')).toBe(false);
     expect(f.store.values.get('url')).toBe('https://api.test/new.png');
+  });
+
+  it('on becoming visible logged out with a token stored meanwhile (a login elsewhere), checks it and shows the user', async () => {
+    const { f, el, enter } = await setup();
+    await enter();
+    expect(mainPaths(f)).toEqual([]);
+    f.store.values.set('token', 't');
+    await restoreSession();
+    await enter();
+    expect(f.http.paths()).toEqual(['common/validateToken', 'my/index']);
+    expect(el.querySelector('.guest')).toBeNull();
+    expect(el.querySelector('.top')).not.toBeNull();
+    await enter();
+    expect(f.http.paths()).toHaveLength(2);
   });
 
   it('on becoming visible: url replaces the avatar without a reload and is removed', async () => {

@@ -8,9 +8,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, type NavRecord } from '../../app/nav';
-import type { ScreenName } from '../../app/registry';
+import type { ScreenName } from '../../providers/base/registry';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
+import { askGender } from '../../components/gender-sheet/gender-sheet';
 
 /** What `my/index` says about the logged-in user; other screens get parts of it. */
 export interface UserIndex {
@@ -75,6 +76,8 @@ export class UserPage implements OnInit {
   protected readonly signState = computed(() => status(this.data()?.is_sign));
   /** Only the latest load may store its answer. */
   private generation = 0;
+  /** A sign-in check is under way (the first showing's, or a reload's). */
+  private checking = false;
 
   ngOnInit(): void {
     void this.load();
@@ -86,12 +89,17 @@ export class UserPage implements OnInit {
 
   async load(): Promise<void> {
     const gen = ++this.generation;
-    await this.base.check(
-      () => void this.fetch(gen),
-      () => {
-        if (gen === this.generation) this.logged.set(false);
-      },
-    );
+    this.checking = true;
+    try {
+      await this.base.check(
+        () => void this.fetch(gen),
+        () => {
+          if (gen === this.generation) this.logged.set(false);
+        },
+      );
+    } finally {
+      if (gen === this.generation) this.checking = false;
+    }
   }
 
   private async fetch(gen: number): Promise<void> {
@@ -107,6 +115,11 @@ export class UserPage implements OnInit {
     const storage = this.base.storage;
     if (await storage.get('logout')) {
       await storage.remove('logout');
+      void this.load();
+      return;
+    }
+    // Logged in meanwhile elsewhere (another tab's sign-in prompt): check the token as at first showing.
+    if (!this.logged() && !this.checking && this.base.isLogin()) {
       void this.load();
       return;
     }
@@ -132,6 +145,8 @@ export class UserPage implements OnInit {
     switch (entry.title) {
       case '我的体质':
         if (status(d.is_physique) === 1) page = 'EvaldetailPage';
+        // Without a result, the questionnaire of the user's own gender.
+        else return askGender(this.base, (gender) => void this.nav.push('EvalPage', { gender }));
         break;
       case '我的余额':
         params = { money: d.amount };

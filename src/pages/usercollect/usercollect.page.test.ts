@@ -110,6 +110,20 @@ describe('UsercollectPage', () => {
     expect(entries()).toEqual([]);
   });
 
+  it.each(['0', '3'])('tab %s: each entry has a labelled delete button that asks the same question', async (code) => {
+    const { f, el, tab, render } = await setup();
+    await tab(code);
+    const remove = el.querySelector<HTMLButtonElement>('button.corner-remove')!;
+    expect(remove.getAttribute('aria-label')).toMatch(/^删除收藏：.+/);
+    remove.click();
+    await render();
+    expect(f.nav.pushed).toEqual([]);
+    expect(f.notices.lastDialog()?.title).toBe('删除提示');
+    f.notices.lastDialog()!.press('确定');
+    await render();
+    expect(f.http.last('my/delCollect')?.body.params).toMatchObject({ is_delall: 2, type: code });
+  });
+
   it('"返回" in the dialog deletes nothing; a refused delete keeps the entry', async () => {
     const { f, press, entries, render } = await setup();
     await press(1);

@@ -14,6 +14,7 @@ import { LongPressDirective } from '../../components/long-press/long-press.direc
 import { pagedTabs, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { PagedRefreshComponent } from '../../components/paged/paged-refresh.component';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { OpenLecture } from '../../providers/lecture/open-lecture';
 
@@ -49,7 +50,22 @@ export const KINDS: { code: Kind; title: string }[] = [
 /** The user's favourites in four tabs by kind; long press deletes one, "全部清空" the whole kind. */
 @Component({
   selector: 'app-usercollect',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonSegment, IonSegmentButton, PagedRefreshComponent, PagedMoreComponent, LongPressDirective],
+  imports: [
+    EmptyStateComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonSegment,
+    IonSegmentButton,
+    PagedRefreshComponent,
+    PagedMoreComponent,
+    LongPressDirective,
+  ],
   templateUrl: './usercollect.page.html',
   styleUrl: './usercollect.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

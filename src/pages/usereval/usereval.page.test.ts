@@ -54,6 +54,17 @@ describe('UserevalPage', () => {
     expect(shown()).toEqual([u(1), u(3), u(4)]);
   });
 
+  it('each picture has a labelled delete button, for a keyboard and a screen reader', async () => {
+    const { el, add, render, shown } = await setup();
+    await add(u(1));
+    await add(u(2));
+    const buttons = [...el.querySelectorAll<HTMLButtonElement>('button.corner-remove')];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['删除第1张图片', '删除第2张图片']);
+    buttons[0].click();
+    await render();
+    expect(shown()).toEqual([u(2)]);
+  });
+
   it('sends an empty text and no pictures as they are, then says "提交成功" and goes back', async () => {
     const { f, tap, sent } = await setup();
     await tap('提 交');

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 
 /** One tracking event of `express_list`. */
@@ -27,7 +28,7 @@ export interface ExpressInfo {
 /** The trade, the parcel's waybill and the carrier's tracking events of one product order. */
 @Component({
   selector: 'app-userexpress',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [EmptyStateComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   templateUrl: './userexpress.page.html',
   styleUrl: './userexpress.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,10 +40,13 @@ export class UserexpressPage implements OnInit {
   protected readonly rootUrl = this.nav.rootUrl();
   protected readonly info = signal<ExpressInfo>({});
   protected readonly events = signal<ExpressEvent[]>([]);
+  /** The answer is in: an empty tracking can say so. */
+  protected readonly loaded = signal(false);
 
   async ngOnInit(): Promise<void> {
     const data = (await this.base.post<ExpressInfo>('my/queryExpress', { order_id: this.params.order_id })) ?? {};
     this.info.set(data);
     this.events.set(Array.isArray(data.express_list) ? data.express_list : []);
+    this.loaded.set(true);
   }
 }

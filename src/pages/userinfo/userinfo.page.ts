@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { BusyDirective } from '../../components/busy/busy.directive';
 import { singleRequest } from '../../providers/base/single-request';
 import { DateHourPickerComponent } from '../../components/date-hour-picker/date-hour-picker.component';
 
@@ -36,7 +37,7 @@ type TextField = 'nickname' | 'name' | 'address' | 'qq';
 /** Profile editing: avatar through the picture sheet, the text fields, sex and birth date. */
 @Component({
   selector: 'app-userinfo',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonRadioGroup, IonRadio, IonButton, DateHourPickerComponent],
+  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonRadioGroup, IonRadio, IonButton, DateHourPickerComponent],
   templateUrl: './userinfo.page.html',
   styleUrl: './userinfo.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,7 +45,7 @@ type TextField = 'nickname' | 'name' | 'address' | 'qq';
 export class UserinfoPage implements OnInit {
   private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
-  private readonly sender = singleRequest();
+  protected readonly sender = singleRequest();
   protected readonly backHref = this.nav.rootUrl();
   protected readonly record = signal<Profile | undefined>(undefined);
   protected readonly texts: { field: TextField; label: string; type: 'text' | 'number' }[] = [

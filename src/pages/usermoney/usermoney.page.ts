@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { BusyDirective } from '../../components/busy/busy.directive';
 import { PAY_UNKNOWN, PayFailure, failureText } from '../../providers/base/ports/pay.port';
 import { singleRequest } from '../../providers/base/single-request';
 
@@ -36,7 +37,7 @@ export function unescapeHTML(value: unknown): string {
 /** Balance and recharge through Alipay or WeChat Pay. */
 @Component({
   selector: 'app-usermoney',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonRadioGroup, IonRadio, IonButton],
+  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonRadioGroup, IonRadio, IonButton],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -61,7 +62,7 @@ export function unescapeHTML(value: unknown): string {
         <ion-item lines="full"><ion-radio value="wxpay">微信</ion-radio></ion-item>
       </ion-radio-group>
       <div class="ion-padding">
-        <ion-button expand="block" class="pay" (click)="pay()">支付</ion-button>
+        <ion-button expand="block" class="pay" [appBusy]="paying()" (click)="pay()">支付</ion-button>
       </div>
     </ion-content>
   `,
@@ -79,6 +80,8 @@ export class UsermoneyPage implements OnInit {
   protected readonly money = signal(this.params.money === undefined ? '' : String(this.params.money));
   protected readonly amount = signal('');
   protected readonly type = signal<PayType>('alipay');
+  /** The recharge order or its payment app is under way. */
+  protected readonly paying = signal(false);
 
   ngOnInit(): void {
     void this.balance();
@@ -98,9 +101,23 @@ export class UsermoneyPage implements OnInit {
       void this.base.showToast('请输入充值金额');
       return;
     }
-    const type = this.type();
+    if (this.paying()) return;
+    this.paying.set(true);
+    let done: boolean;
+    try {
+      done = await this.recharge(this.type(), amount);
+    } finally {
+      this.paying.set(false);
+    }
+    // Whatever the payment said, the server's balance is the truth: money can arrive although
+    // the answer was lost, and the user must not pay again on an old figure.
+    if (done) await this.balance();
+  }
+
+  /** The recharge order and its payment app, whatever the payment's outcome; false when no order was made. */
+  private async recharge(type: PayType, amount: string): Promise<boolean> {
     const outcome = await this.sender.send<RechargeAnswer>('my/recharge', { type, amount });
-    if (!outcome.ok) return;
+    if (!outcome.ok) return false;
     const data = outcome.data ?? {};
     try {
       if (type === 'wxpay') await this.base.wxpay(data);
@@ -109,9 +126,7 @@ export class UsermoneyPage implements OnInit {
       const unknown = err instanceof PayFailure && err.unknown;
       void this.base.showToast(unknown ? PAY_UNKNOWN : type === 'wxpay' ? '支付失败' : failureText(err));
     }
-    // Whatever the payment said, the server's balance is the truth: money can arrive although
-    // the answer was lost, and the user must not pay again on an old figure.
-    await this.balance();
+    return true;
   }
 
   private async balance(): Promise<void> {

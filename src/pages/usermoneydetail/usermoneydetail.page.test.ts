@@ -1,7 +1,7 @@
-import { mount, provideFakes, restoreSession } from '../../testing/fakes';
+import { mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
 import { UsermoneydetailPage } from './usermoneydetail.page';
 
-async function setup(logs: { id: number; create_time: string; remarks: string }[], pages = 1) {
+async function setup(logs: { id: number; create_time: string; remarks: string; kind?: string }[], pages = 1) {
   const f = provideFakes({ token: 't' });
   f.http.handler = (path, params) => {
     if (path === 'my/amount') return { code: 0, data: { log_list: params['page'] === 1 ? logs : [], pageInfo: { page_count: pages } } };
@@ -16,7 +16,7 @@ async function setup(logs: { id: number; create_time: string; remarks: string }[
     el.querySelectorAll<HTMLElement>('ion-item-option.del')[n].click();
     await render();
   };
-  return { f, el, rows, del };
+  return { f, el, render, rows, del };
 }
 
 describe('UsermoneydetailPage', () => {
@@ -38,6 +38,30 @@ describe('UsermoneydetailPage', () => {
     expect(f.notices.toasts).toEqual(['记录不存在']);
     expect(rows()).toHaveLength(1);
     expect(f.notices.dialogs).toEqual([]);
+  });
+
+  it('heads each line with its own kind, "系统消息" only for a line without one', async () => {
+    const { rows } = await setup([
+      { id: 1, create_time: 'a', kind: '充值', remarks: '支付宝充值，收入100.00元' },
+      { id: 2, create_time: 'b', kind: '消费', remarks: '健康咨询，支出30.00元' },
+      { id: 3, create_time: 'c', remarks: '旧记录' },
+    ]);
+    expect(rows().map((r) => r[0])).toEqual(['充值', '消费', '系统消息']);
+  });
+
+  it('a fast double tap on "删除" sends one my/delAmount', async () => {
+    const { f, el, render, rows } = await setup([
+      { id: 3, create_time: 'c', remarks: '充值' },
+      { id: 4, create_time: 'd', remarks: '充值' },
+    ]);
+    f.http.handler = () => undefined;
+    const button = el.querySelector<HTMLElement>('ion-item-option.del')!;
+    button.click();
+    button.click();
+    expect(f.http.calls.filter((c) => c.path === 'my/delAmount')).toHaveLength(1);
+    f.http.last('my/delAmount')!.answer.resolve(ok({ code: 0, data: {} }));
+    await render();
+    expect(rows()).toHaveLength(1);
   });
 
   it('deleting the only entry leaves an empty list that says so', async () => {

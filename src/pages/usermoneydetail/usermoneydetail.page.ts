@@ -10,11 +10,13 @@ import { NoticeRowsComponent, type NoticeRow } from '../../components/notice-row
 import { pagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { PagedRefreshComponent } from '../../components/paged/paged-refresh.component';
-import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
 
 export interface StatementEntry {
   id: number | string;
   create_time?: string;
+  /** 充值, 消费 or 退款: the line's heading. */
+  kind?: string;
   remarks?: string;
 }
 
@@ -38,8 +40,9 @@ export interface StatementEntry {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UsermoneydetailPage implements OnInit {
-  private readonly base = inject(BaseProvider);
   protected readonly backHref = inject(Nav).rootUrl();
+  /** One deletion at a time: a fast double tap on "删除" sends one. */
+  private readonly deleter = singleRequest();
   protected readonly list = pagedList<StatementEntry>({ path: 'my/amount', listKey: 'log_list', pageNumber: 10 });
 
   ngOnInit(): void {
@@ -47,12 +50,12 @@ export class UsermoneydetailPage implements OnInit {
   }
 
   protected rows(): NoticeRow[] {
-    return this.list.items().map((e) => ({ key: e.id, time: e.create_time, text: e.remarks }));
+    return this.list.items().map((e) => ({ key: e.id, kind: e.kind, time: e.create_time, text: e.remarks }));
   }
 
   /** No confirmation and no toast; paging stays as it is. */
   protected async del(id: number | string): Promise<void> {
-    await this.base.post('my/delAmount', { id });
+    if (!(await this.deleter.send('my/delAmount', { id })).ok) return;
     this.list.update((items) => items.filter((e) => e.id !== id));
   }
 }

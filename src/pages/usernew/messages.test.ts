@@ -30,7 +30,7 @@ describe('UsernewPage', () => {
       await render();
     };
     const sent = () => f.http.calls.filter((c) => c.path === 'my/mymessage').map((c) => c.body.params);
-    return { f, el, texts, more, refresh, del, sent };
+    return { f, el, render, texts, more, refresh, del, sent };
   }
 
   it('the first page and a refresh go without paging keys; load-more after the end comes back with a refresh and asks page 2', async () => {
@@ -54,6 +54,18 @@ describe('UsernewPage', () => {
     expect(texts()).toEqual(['第1页消息', '第2页消息']);
     await del(0);
     expect(texts()).toEqual(['第2页消息']);
+  });
+
+  it('a fast double tap on "删除" sends one my/delMessage', async () => {
+    const { f, el, render, texts } = await setup();
+    f.http.handler = () => undefined;
+    const button = el.querySelector<HTMLElement>('ion-item-option.del')!;
+    button.click();
+    button.click();
+    expect(f.http.calls.filter((c) => c.path === 'my/delMessage')).toHaveLength(1);
+    f.http.last('my/delMessage')!.answer.resolve(ok({ code: 0, data: {} }));
+    await render();
+    expect(texts()).toEqual([]);
   });
 });
 

@@ -10,7 +10,7 @@ import { NoticeRowsComponent, type NoticeRow } from '../../components/notice-row
 import { pagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { PagedRefreshComponent } from '../../components/paged/paged-refresh.component';
-import { BaseProvider } from '../../providers/base/base.provider';
+import { singleRequest } from '../../providers/base/single-request';
 
 export interface Message {
   msg_id: number | string;
@@ -38,9 +38,10 @@ export interface Message {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UsernewPage implements OnInit {
-  private readonly base = inject(BaseProvider);
   protected readonly backHref = inject(Nav).rootUrl();
   // The first page and a refresh go without paging keys; the server answers them with page 1 of 5.
+  /** One deletion at a time: a fast double tap on "删除" sends one. */
+  private readonly deleter = singleRequest();
   protected readonly list = pagedList<Message>({ path: 'my/mymessage', listKey: 'msg_list', pageNumber: 5, firstWithoutPaging: true });
 
   ngOnInit(): void {
@@ -52,7 +53,7 @@ export class UsernewPage implements OnInit {
   }
 
   protected async del(msgId: number | string): Promise<void> {
-    await this.base.post('my/delMessage', { msg_id: msgId });
+    if (!(await this.deleter.send('my/delMessage', { msg_id: msgId })).ok) return;
     this.list.update((items) => items.filter((m) => m.msg_id !== msgId));
   }
 }

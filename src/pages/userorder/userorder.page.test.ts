@@ -63,6 +63,26 @@ async function setup(answer: Answer = () => page([])) {
 }
 
 describe('UserorderPage', () => {
+  it('says so when a tab or a status has no orders, and not while the answer is on its way', async () => {
+    const { el, status, top, f, render } = await setup(() => undefined);
+    const empty = () => el.querySelector('app-empty-state')?.textContent?.trim();
+    expect(empty()).toBeUndefined();
+    f.http.last('my/myOrder')!.answer.resolve(ok(page([])));
+    await render();
+    expect(empty()).toBe('暂无商品订单');
+    f.http.handler = (_path, p) => (p['type'] === '1' ? page([service(1, 2, '0')]) : page([]));
+    await top('1');
+    expect(empty()).toBeUndefined();
+    f.http.handler = (_path, p) => (p['type'] === '1' ? page([]) : page([product(1, 10)]));
+    await top('2');
+    expect(empty()).toBeUndefined();
+    f.http.handler = () => page([]);
+    await status('待付款');
+    expect(empty()).toBe('暂无商品订单');
+    await top('1');
+    expect(empty()).toBe('暂无服务订单');
+  });
+
   it('opens on "商品" with "全部" highlighted: the paged request with an empty status, load-more on', async () => {
     const { el, orders } = await setup(() => page([product(1, 10)]));
     expect(orders()).toEqual([{ token: 'tok', type: '2', page: 1, page_number: 6, order_state: '' }]);
@@ -186,6 +206,20 @@ describe('UserorderPage', () => {
     expect(f.notices.toasts).toEqual(['操作成功', '余额不足，请先充值']);
     expect(orders()).toHaveLength(2);
     expect(el.querySelectorAll('.card')).toHaveLength(2);
+  });
+
+  it('while a payment is sent its button shows it and every order action waits', async () => {
+    const { f, el, press, render } = await setup(() => page([product(1, 10), product(2, 30)]));
+    f.http.handler = (path) => (path === 'operate/pay' ? undefined : page([]));
+    await press(0, '付款');
+    const buttons = (card: number) => [...el.querySelectorAll('.card')[card].querySelectorAll('.actions ion-button')];
+    expect(buttons(0).map((b) => b.getAttribute('aria-busy'))).toEqual(['true', 'true']);
+    expect([...buttons(0), ...buttons(1)].every((b) => b.hasAttribute('disabled'))).toBe(true);
+    await press(1, '确认收货');
+    expect(f.http.paths().filter((p) => p !== 'my/myOrder')).toEqual(['operate/pay']);
+    f.http.last('operate/pay')!.answer.resolve(ok({ code: 1, msg: '余额不足，请先充值' }));
+    await render();
+    expect(buttons(1).some((b) => b.hasAttribute('disabled'))).toBe(false);
   });
 
   it('a payment answered after a switch to "服务" reloads nothing and leaves load-more on', async () => {

@@ -12,8 +12,10 @@ import { Nav, injectParams } from '../../app/nav';
 import { pagedList, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { BusyDirective } from '../../components/busy/busy.directive';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { singleRequest } from '../../providers/base/single-request';
-import { SwipeDirective } from '../medicate/swipe.directive';
+import { SwipeDirective } from '../../components/swipe/swipe.directive';
 
 /** "2" product orders, "1" service orders. */
 export type OrderTab = '2' | '1';
@@ -85,7 +87,7 @@ export const STATUS_TABS: readonly { code: OrderStatus; text: string }[] = [
 /** The user's product and service orders with their after-sales actions. */
 @Component({
   selector: 'app-userorder',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonButton, PagedMoreComponent, SwipeDirective],
+  imports: [BusyDirective, EmptyStateComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonButton, PagedMoreComponent, SwipeDirective],
   templateUrl: './userorder.page.html',
   styleUrl: './userorder.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -115,11 +117,19 @@ export class UserorderPage {
   private readonly whole = signal<ProductOrder[] | undefined>(undefined);
   /** Bumped on every change of the tab selection, so that an answer to an earlier one is dropped. */
   private selection = 0;
-  private readonly sender = singleRequest();
+  protected readonly sender = singleRequest();
+  /** The order whose action is being sent: its buttons show it, every other action waits. */
+  protected readonly actingOn = signal<unknown>(undefined);
 
   protected readonly paged = computed(() => this.whole() === undefined);
   protected readonly products = computed(() => (this.tab() === '2' ? (this.whole() ?? this.productList.items()) : []));
   protected readonly services = computed(() => (this.tab() === '1' ? this.serviceList.items() : []));
+  /** What the tab says with no orders to show, once its answer is in. */
+  protected readonly emptyText = computed(() => {
+    if (this.tab() === '1') return this.serviceList.loaded() && this.services().length === 0 ? '暂无服务订单' : undefined;
+    const loaded = this.whole() !== undefined || this.productList.loaded();
+    return loaded && this.products().length === 0 ? '暂无商品订单' : undefined;
+  });
 
   constructor() {
     void this.productList.load();
@@ -194,6 +204,8 @@ export class UserorderPage {
 
   /** The card shows the state the server answers (refunded at once, or in progress). */
   protected async refundService(order: ServiceOrder): Promise<void> {
+    if (this.sender.sending()) return;
+    this.actingOn.set(order.order_id);
     const outcome = await this.sender.send<{ refund_state?: unknown } | undefined>('my/refundService', { order_id: order.order_id });
     if (!outcome.ok) return;
     const answered = outcome.data?.refund_state;
@@ -232,6 +244,8 @@ export class UserorderPage {
   }
 
   private async send(path: string, params: Record<string, unknown>, done: string | ((data: unknown) => string)): Promise<void> {
+    if (this.sender.sending()) return;
+    this.actingOn.set(params['order_id']);
     const outcome = await this.sender.send(path, params);
     if (!outcome.ok) return;
     void this.base.showToast(typeof done === 'string' ? done : done(outcome.data));

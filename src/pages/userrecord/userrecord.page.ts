@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
 import { pagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 
 /** One appointment of `list`. */
 export interface Appointment {
@@ -28,7 +29,7 @@ export interface Appointment {
 /** The appointments booked for one course of treatments, each leading to its review. */
 @Component({
   selector: 'app-userrecord',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, PagedMoreComponent],
+  imports: [EmptyStateComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, PagedMoreComponent],
   templateUrl: './userrecord.page.html',
   styleUrl: './userrecord.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

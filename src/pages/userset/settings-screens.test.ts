@@ -42,10 +42,10 @@ describe('UsersetPage', () => {
 describe('UserversionPage', () => {
   it('shows the four rows from the app-info facility', async () => {
     const f = provideFakes();
-    f.appInfo.value = { name: '灸学堂', id: 'com.moxa.app', build: '102', version: '1.0.2' };
+    f.appInfo.value = { name: '云岫灸典', id: 'com.moxa.app', build: '102', version: '1.0.2' };
     const { el, render } = mount(UserversionPage);
     await render();
-    expect([...el.querySelectorAll('ion-label')].map((l) => l.textContent)).toEqual(['AppName: 灸学堂', 'PackageName: com.moxa.app', 'VersionCode: 102', 'VersionNumber: 1.0.2']);
+    expect([...el.querySelectorAll('ion-label')].map((l) => l.textContent)).toEqual(['AppName: 云岫灸典', 'PackageName: com.moxa.app', 'VersionCode: 102', 'VersionNumber: 1.0.2']);
   });
 });
 

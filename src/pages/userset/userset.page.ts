@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
-import type { ScreenName } from '../../app/registry';
+import type { ScreenName } from '../../providers/base/registry';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { TextSizeComponent } from '../../components/text-size/text-size.component';
 

@@ -14,6 +14,8 @@ import { addIcons } from 'ionicons';
 import { playCircleOutline } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
 import { pagedTabs } from '../../components/paged/paged-list';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
+import { SearchLabelDirective } from '../../components/search-label/search-label.directive';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
@@ -27,7 +29,23 @@ interface HallClass {
 /** The full lecture lists: one tab per media type, a category row and a search field. */
 @Component({
   selector: 'app-videolist',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, IonSearchbar, IonIcon, PagedMoreComponent, RichTextComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonSearchbar,
+    IonIcon,
+    PagedMoreComponent,
+    RichTextComponent,
+    EmptyStateComponent,
+    SearchLabelDirective,
+  ],
   templateUrl: './videolist.page.html',
   styleUrl: './videolist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,6 +61,8 @@ export class VideolistPage implements OnInit {
   protected readonly hcId = signal<number | string>(0);
   /** Left out of the requests until the user has typed. */
   private readonly searchText = signal<string | undefined>(undefined);
+  /** A text is searched for: an empty list means nothing was found. */
+  protected readonly searching = computed(() => (this.searchText() ?? '') !== '');
   private classRequest = 0;
 
   // Each media type its own list and page count; every answer goes into the type it was asked for.

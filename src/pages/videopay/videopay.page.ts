@@ -22,7 +22,7 @@ import { singleRequest } from '../../providers/base/single-request';
       </ion-toolbar>
     </ion-header>
     <ion-content class="sheet">
-      <app-fee-sheet [amount]="amount()" (sure)="sure()" (cancelled)="cancel()" />
+      <app-fee-sheet [amount]="amount()" [busy]="sender.sending()" (sure)="sure()" (cancelled)="cancel()" />
     </ion-content>
   `,
   styles: `.sheet { --padding-start: 16px; --padding-end: 16px; --padding-top: 12px; --padding-bottom: 12px; }`,
@@ -42,7 +42,7 @@ export class VideopayPage implements OnInit {
   }
 
   /** A payment under way: a second tap must not close the opener behind this screen as well. */
-  private readonly sender = singleRequest();
+  protected readonly sender = singleRequest();
 
   protected async sure(): Promise<void> {
     if ((await this.sender.send('operate/payHall', { id: this.params.id })).ok) void this.nav.pop();

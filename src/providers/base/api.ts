@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from './app-config';
 import { KeptAnswers } from './kept-answers';
 import { never } from './never';
 import { Notices } from './notices';

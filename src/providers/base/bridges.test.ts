@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from './app-config';
 import { deferred, flush, provideFakes, restoreSession, TEST_CONFIG, type Fakes } from '../../testing/fakes';
 import { Bridges } from './bridges';
 import { CapacitorPay, PAY_UNKNOWN, PayFailure, PayPort, WebPay } from './ports/pay.port';

@@ -151,6 +151,24 @@ describe('toasts and dialogs', () => {
     expect(confirm).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, (n: Notices, action: (v?: unknown) => unknown) => void, string, unknown]>([
+    ['askToConfirm', (n, a) => n.askToConfirm('删除提示', '您是否确定删除', a), '确定', undefined],
+    ['signInPrompt', (n, a) => n.signInPrompt(a), '确定', undefined],
+    ['confirmPayment', (n, a) => n.confirmPayment(a), '确定', undefined],
+    ['time', (n, a) => n.askAppointmentTime(a), '提交', { time: '周三' }],
+  ])('%s closes on the tap whatever its action does, and a second tap runs nothing', async (_, open, text, values) => {
+    const { notices, alerts } = setup();
+    const never = new Promise<void>(() => undefined);
+    const action = vi.fn(() => never);
+    open(notices, action);
+    await flush();
+    const button = (alerts.made[0].options['buttons'] as Button[]).find((b) => b.text === text)!;
+    // Ionic keeps an alert open only for false or while a returned promise runs.
+    expect(button.handler?.(values)).toBeUndefined();
+    button.handler?.(values);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   it('time: one input, "取消" then "提交", and an empty entry is passed on as empty text', async () => {
     const { notices, alerts } = setup();
     const submit = vi.fn();
@@ -164,7 +182,9 @@ describe('toasts and dialogs', () => {
       ['提交', undefined],
     ]);
     buttons[1].handler?.({ time: '' });
-    buttons[1].handler?.({ time: '周三下午' });
+    notices.askAppointmentTime(submit);
+    await flush();
+    (alerts.made[1].options['buttons'] as Button[])[1].handler?.({ time: '周三下午' });
     expect(submit.mock.calls).toEqual([[''], ['周三下午']]);
   });
 });

@@ -13,6 +13,23 @@ export interface SheetButton {
 
 type Loading = Awaited<ReturnType<LoadingController['create']>>;
 
+/** What a dialog button runs; a screen may pass an async function, whose promise is not waited for. */
+type Action<A extends unknown[] = []> = (...args: A) => unknown;
+
+/**
+ * A dialog's buttons act once and the dialog closes on the tap: Ionic keeps an alert open while a
+ * handler's promise runs (for ever, when a refused request never completes it), and a second tap on
+ * the open dialog would run the action again. So the handler starts the action and returns nothing.
+ */
+function once<A extends unknown[]>(action: Action<A>): (...args: A) => void {
+  let done = false;
+  return (...args: A) => {
+    if (done) return;
+    done = true;
+    void action(...args);
+  };
+}
+
 // The overlays are loaded when first used: the first screen needs none of them,
 // and each one would otherwise add its component to the first download.
 const controllers = {
@@ -77,29 +94,30 @@ export class Notices {
   }
 
   /** A question with "返回" and "确定"; only "确定" runs on-confirm. */
-  askToConfirm(title: string, message: string, onConfirm: () => void = () => undefined): void {
+  askToConfirm(title: string, message: string, onConfirm: Action = () => undefined): void {
     void this.present(title, message, onConfirm);
   }
 
   /** The sign-in prompt. */
-  signInPrompt(onConfirm: () => void = () => undefined, onCancel: () => void = () => undefined): void {
+  signInPrompt(onConfirm: Action = () => undefined, onCancel: Action = () => undefined): void {
     void this.present('提示', '您还没有登录，去登陆', onConfirm, onCancel);
   }
 
   /** The payment confirmation. */
-  confirmPayment(onConfirm: () => void = () => undefined): void {
+  confirmPayment(onConfirm: Action = () => undefined): void {
     void this.present('提示', '您是否确认支付', onConfirm);
   }
 
   /** The appointment prompt; the entry is passed on as typed, empty included. */
-  askAppointmentTime(onSubmit: (time: string) => void): void {
+  askAppointmentTime(onSubmit: Action<[time: string]>): void {
+    const submit = once(onSubmit);
     void this.alerts().then(async (alerts) => {
       const a = await alerts.create({
         header: '预约信息',
         inputs: [{ name: 'time', type: 'text', placeholder: '请输入预约时间' }],
         buttons: [
           { text: '取消', role: 'cancel' },
-          { text: '提交', handler: (values: { time?: string }) => onSubmit(values?.time ?? '') },
+          { text: '提交', handler: (values: { time?: string }) => submit(values?.time ?? '') },
         ],
       });
       await a.present();
@@ -122,15 +140,17 @@ export class Notices {
     return this.injector.get(await controllers.alert());
   }
 
-  private async present(header: string, message: string, onConfirm: () => void, onCancel: () => void = () => undefined) {
+  private async present(header: string, message: string, onConfirm: Action, onCancel: Action = () => undefined) {
+    const confirm = once(onConfirm);
+    const cancel = once(onCancel);
     const alert = await (
       await this.alerts()
     ).create({
       header,
       message,
       buttons: [
-        { text: '返回', role: 'cancel', handler: () => onCancel() },
-        { text: '确定', handler: () => onConfirm() },
+        { text: '返回', role: 'cancel', handler: () => cancel() },
+        { text: '确定', handler: () => confirm() },
       ],
     });
     await alert.present();

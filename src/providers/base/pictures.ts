@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { APP_CONFIG } from '../../app/app-config';
+import { APP_CONFIG } from './app-config';
 import { ApiClient } from './api';
 import { Notices } from './notices';
 import { CameraPort, type PictureSource } from './ports/camera.port';

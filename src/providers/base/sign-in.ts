@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Nav } from '../../app/nav';
+import { Navigator } from './navigator';
 import { Notices } from './notices';
 
 const nothing = () => undefined;
@@ -15,7 +15,7 @@ export const SIGN_IN_PROMPT = new InjectionToken<SignInPrompt>('SIGN_IN_PROMPT',
   providedIn: 'root',
   factory: () => {
     const notices = inject(Notices);
-    const nav = inject(Nav);
+    const nav = inject(Navigator);
     return (afterLogin = nothing, onBack = nothing) => notices.signInPrompt(() => void nav.modal('LoginPage', {}, () => afterLogin()), onBack);
   },
 });

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import type { Outcome, Params } from './api';
 import { BaseProvider } from './base.provider';
 
@@ -8,16 +8,20 @@ import { BaseProvider } from './base.provider';
  */
 export class SingleRequest {
   private busy = false;
+  /** A request is under way: its button shows that it is sending and takes no tap. */
+  readonly sending = signal(false);
 
   constructor(private readonly base: BaseProvider) {}
 
   async send<T = unknown>(path: string, params: Params = {}): Promise<Outcome<T>> {
     if (this.busy) return { ok: false };
     this.busy = true;
+    this.sending.set(true);
     try {
       return await this.base.request<T>(path, params);
     } finally {
       this.busy = false;
+      this.sending.set(false);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Nav } from '../../app/nav';
+import { Navigator } from '../base/navigator';
 import { BaseProvider } from '../base/base.provider';
 
 /** Media type of a lecture: "0" video, "1" audio. */
@@ -31,7 +31,7 @@ export function isFree(amount: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class OpenLecture {
   private readonly base = inject(BaseProvider);
-  private readonly nav = inject(Nav);
+  private readonly nav = inject(Navigator);
 
   /** `amount` is left out by openers that do not know the price (the favourites). */
   async open(id: number | string, amount: unknown, type: MediaType | string): Promise<void> {

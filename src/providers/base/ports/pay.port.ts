@@ -1,6 +1,6 @@
 import { Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { APP_CONFIG, sdkSettings } from '../../../app/app-config';
+import { APP_CONFIG, sdkSettings } from '../app-config';
 import { ApiClient } from '../api';
 import { callSdk, readySdk } from './sdk';
 

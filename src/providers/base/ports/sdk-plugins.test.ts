@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, DEFAULT_SDK, type SdkSettings } from '../../../app/app-config';
+import { APP_CONFIG, DEFAULT_SDK, type SdkSettings } from '../app-config';
 import { flush, provideFakes, restoreSession, TEST_CONFIG } from '../../../testing/fakes';
 import { loadCordovaPlugin, type ExecCall } from '../../../testing/cordova-plugin';
 import { Bridges } from '../bridges';

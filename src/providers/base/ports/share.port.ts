@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { APP_CONFIG, sdkSettings } from '../../../app/app-config';
+import { APP_CONFIG, sdkSettings } from '../app-config';
 import { ExternalPort } from './external.port';
 import { callSdk, readySdk, sdkConstant } from './sdk';
 

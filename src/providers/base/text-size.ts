@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
-import { StorePort } from '../providers/base/ports/store.port';
+import { StorePort } from './ports/store.port';
 
 /** The app's own text sizes, on top of the phone's: 标准, 大, 特大. */
 export const TEXT_SIZES = [

@@ -1,6 +1,11 @@
-/** 11 digits: 1, then one of 3, 4, 5, 7 or 8, then nine more. */
+/**
+ * A mainland mobile number: 11 digits, 1, then 3 to 9, then nine more. Carriers have issued 16x and 19x
+ * numbers for years, so the second digit is not narrowed further.
+ */
+export const MOBILE = /^1[3-9]\d{9}$/;
+
 export function isPhone(phone: string): boolean {
-  return /^1[34578]\d{9}$/.test(phone);
+  return MOBILE.test(phone);
 }
 
 export const PHONE_WRONG = '手机号格式不正确';
