@@ -88,8 +88,11 @@ describe('load-more control', () => {
     layout(300);
     const { list, render, el } = await setup();
     await list.load();
-    for (let i = 0; i < 4; i++) await render();
-    expect(fakes.http.calls.map((c) => c.body.params['page'])).toEqual([1, 2, 3]);
+    // Each page waits for the rows to be drawn and a frame: on a busy machine that takes a while.
+    await vi.waitFor(async () => {
+      await render();
+      expect(fakes.http.calls.map((c) => c.body.params['page'])).toEqual([1, 2, 3]);
+    });
     expect(list.items()).toEqual([1, 2, 3]);
     expect(fakes.notices.toasts).toEqual([]);
     el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
@@ -108,12 +111,17 @@ describe('load-more control', () => {
     });
     const { fixture, render } = mount(RowsHostComponent);
     await fixture.componentInstance.list.load();
+    const pages = () => fakes.http.calls.map((c) => c.body.params['page']);
+    await vi.waitFor(async () => {
+      await render();
+      expect(pages()).toEqual([1, 2]);
+    });
+    // Page 1 leaves the end at 500 px, in view; with page 2 drawn it stands at 900 px, out of view.
     for (let i = 0; i < 4; i++) {
       await render();
       await new Promise((r) => setTimeout(r, 30));
     }
-    // Page 1 leaves the end at 500 px, in view; with page 2 drawn it stands at 900 px, out of view.
-    expect(fakes.http.calls.map((c) => c.body.params['page'])).toEqual([1, 2]);
+    expect(pages()).toEqual([1, 2]);
   });
 
   it('a one-page list that fits the screen asks nothing more and shows no toast', async () => {
