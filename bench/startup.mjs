@@ -2,7 +2,10 @@
 // sees them: headless Chromium, Pixel 7, 4x CPU throttling, a fresh browser context every run, runs
 // interleaved in ABBA order. Every figure is also given as a ratio to the starter's. Builds nothing.
 //
-//   node bench/startup.mjs --starter=<starter build folder> [ours=www] [--runs=11] [--taps=7] [--files]
+//   node bench/startup.mjs --starter=<starter build folder> [ours=www] [--runs=11] [--taps=7] [--files] [--screens]
+//
+// --screens adds a tap into each of the screens below the table's first three (tabs, favourites,
+// consultation form, lecture, orders, product detail, wallet), logged in as the demo account.
 //
 // The starter's folder may also come from STARTER_BUILD. Our build talks to a development API
 // server that this script starts on loopback with a fresh seed, so the version check and the home
@@ -10,7 +13,7 @@
 import { chromium, devices } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { execSync, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -23,6 +26,7 @@ const flag = (name, fallback) => args.find((a) => a.startsWith(`--${name}=`))?.s
 const runs = Number(flag('runs', 11));
 const tapRuns = Number(flag('taps', 7));
 const listFiles = args.includes('--files');
+const everyScreen = args.includes('--screens');
 const starterArg = flag('starter', process.env.STARTER_BUILD);
 if (!starterArg) throw new Error('Give the starter build folder: --starter=<dir> (or STARTER_BUILD); its README says how to build it');
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -95,6 +99,20 @@ function startApi(data, key) {
   });
 }
 
+/** A login token of the demo account, asked of the API server as the app asks it (signed). */
+async function login(url, key) {
+  const timeStamp = Math.floor(Date.now() / 1000);
+  const sign = createHash('sha1').update(`${timeStamp}${key}`).digest('hex');
+  const res = await fetch(`${url}/login/index`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ timeStamp, sign, params: { mobile: '13800138000', password: 'moxa123456' } }),
+  });
+  const answer = await res.json();
+  if (!answer.data?.token) throw new Error(`The demo account's login failed: ${JSON.stringify(answer)}`);
+  return answer.data.token;
+}
+
 /**
  * Installed before any of the app's code: marks when `selector` is first shown (laid out, on
  * screen, and neither it nor anything around it transparent or hidden) and which web components
@@ -134,10 +152,11 @@ function watcher({ selector, min }) {
   }
 }
 
-async function newPage(browser, watch) {
+async function newPage(browser, watch, token) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   await page.addInitScript(watcher, watch);
+  if (token) await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page, cdp };
@@ -178,7 +197,7 @@ async function coldStart(browser, build) {
 
 /** One tap: reach the screen before, tap, and time until the next screen's content shows. */
 async function tap(browser, build, scenario) {
-  const { context, page } = await newPage(browser, {});
+  const { context, page } = await newPage(browser, {}, scenario.loggedIn ? demoToken : undefined);
   await page.goto(`${build.origin}${scenario.from}`, { waitUntil: 'commit' });
   const target = await scenario.reach(page);
   await target.scrollIntoViewIfNeeded();
@@ -225,6 +244,7 @@ const data = mkdtempSync(join(tmpdir(), 'moxa-startup-'));
 const key = randomBytes(16).toString('hex');
 const api = await startApi(data, key);
 const shipped = JSON.parse(readFileSync(join(oursDir, 'assets/config.json'), 'utf8'));
+const demoToken = await login(api.url, key);
 const oursServer = await serve(oursDir, { [join(oursDir, 'assets/config.json')]: Buffer.from(JSON.stringify({ ...shipped, api: `${api.url}/`, key })) });
 const starterServer = await serve(starterDir);
 const origin = (s) => `http://127.0.0.1:${s.address().port}`;
@@ -263,6 +283,30 @@ const starterTap = {
   reach: async (page) => page.locator('[data-testid="home-item-1"]'),
   content: '[data-testid="detail-text"]',
 };
+const starterTabTap = {
+  name: 'starter home → shop tab',
+  from: '/tabs/home',
+  reach: async (page) => page.locator('ion-tab-button[tab="shop"]'),
+  content: 'app-shop ion-item',
+};
+/** A row of the me tab's menu, logged in. */
+const menu = (entry) => async (page) => page.locator('app-user .menu ion-item', { hasText: entry });
+const screenTaps = [
+  { name: 'shop (tab)', tab: true, from: '/tabs/home', reach: async (page) => page.locator('.tab-button[data-tab=shop]'), content: 'app-shop .product' },
+  { name: 'home (tab)', tab: true, from: '/tabs/study', reach: async (page) => page.locator('.tab-button[data-tab=home]'), content: 'app-home seek .record' },
+  { name: 'favourites', loggedIn: true, from: '/tabs/user', reach: menu('我的收藏'), content: 'app-usercollect .remove-box' },
+  {
+    name: 'consultation form',
+    loggedIn: true,
+    from: '/tabs/home/famous',
+    reach: async (page) => page.locator('app-records.famous ion-button', { hasText: '我要咨询' }).first(),
+    content: 'app-famousdetail .row',
+  },
+  { name: 'lecture', from: '/tabs/study', reach: async (page) => page.locator('app-study .videos .lecture').first(), content: 'app-video .player' },
+  { name: 'orders', loggedIn: true, from: '/tabs/user', reach: menu('我的订单'), content: 'app-userorder .card' },
+  { name: 'product detail', from: '/tabs/shop', reach: async (page) => page.locator('app-shop .product').first(), content: 'app-productdetail .name' },
+  { name: 'wallet', loggedIn: true, from: '/tabs/user', reach: menu('我的余额'), content: 'app-usermoney .money' },
+];
 const taps = [
   {
     name: `article with the longest thread (${article.n} comments)`,
@@ -298,7 +342,10 @@ try {
   await coldStart(browser, ours);
   const cold = await interleave(runs, { starter: () => coldStart(browser, starter), ours: () => coldStart(browser, ours) });
   const tapTimes = [];
-  if (tapRuns > 0) for (const t of taps) tapTimes.push({ t, times: await interleave(tapRuns, { starter: () => tap(browser, starter, starterTap), ours: () => tap(browser, ours, t) }) });
+  const all = everyScreen ? [...taps, ...screenTaps] : taps;
+  // A tab is measured against the starter's own tab tap, every other screen against its detail tap.
+  if (tapRuns > 0)
+    for (const t of all) tapTimes.push({ t, times: await interleave(tapRuns, { starter: () => tap(browser, starter, t.tab ? starterTabTap : starterTap), ours: () => tap(browser, ours, t) }) });
 
   // The download of the run with the median gzip total stands for all (they differ by what raced).
   const typical = (list) => [...list].sort((a, b) => sum(a.files, 'gzip') - sum(b.files, 'gzip'))[Math.floor(list.length / 2)];
@@ -320,7 +367,7 @@ try {
     row(`tap: ${t.name}, ${tapRuns} runs each`, ms(times.starter), ms(times.ours), `**${ratio(median(times.ours), median(times.starter))}**${t === taps[0] ? ' (budget ≤ 1.25×)' : ''}`);
   }
   console.log(`Pixel 7, 4x CPU throttling, fresh context per run, ABBA order. Starter: ${starterDir}; ours: ${oursDir} (API ${api.url}).`);
-  console.log(`Taps are measured against the starter's home → detail; the starter's tap is its own column in each row.\n`);
+  console.log(`Taps are measured against the starter's home → detail (tabs: its home → shop tab); the starter's tap is its own column in each row.\n`);
   console.log(report.join('\n'));
   console.log(`\nIonic components defined before the first tab, ours: ${b.defined.join(' ')}`);
   console.log(`Ionic components defined before the first tab, starter: ${a.defined.join(' ')}`);
