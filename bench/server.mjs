@@ -4,7 +4,7 @@
 // their own process on loopback over one database; the load comes from worker threads with
 // keep-alive connections, in alternating rounds of fixed length, at each connection count.
 //
-//   node bench/server.mjs [--seconds=2] [--rounds=3] [--connections=1,8,64] [--workers=4]
+//   node bench/server.mjs [--seconds=1] [--rounds=6] [--connections=1,8,64] [--workers=4]
 //                         [--paths=index/index,my/amount,...] [--ledger=125000] [--log=warn]
 //
 // Before measuring, the bench (never the demo seed) adds to the fresh database: a payer with a
@@ -76,8 +76,8 @@ async function load({ url, key, path, params, orders, connections, until }) {
 
 async function main() {
   const args = Object.fromEntries(process.argv.slice(2).map((a) => a.replace(/^--/, '').split('=')));
-  const seconds = Number(args.seconds ?? 2);
-  const rounds = Number(args.rounds ?? 3);
+  const seconds = Number(args.seconds ?? 1);
+  const rounds = Number(args.rounds ?? 6);
   const connectionCounts = String(args.connections ?? '1,8,64')
     .split(',')
     .map(Number);

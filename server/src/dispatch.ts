@@ -27,7 +27,7 @@ export function dispatch(routes: RouteTable, path: string, body: unknown, db: Db
     const user = userForToken(db, token);
     if (route.member && !user) return { code: CODE.login, msg: '请先登录' };
     const ctx: Ctx = { params: p, db, settings, user, token };
-    const data = route.readOnly ? run(route, { ...ctx, db: readerOf(db) }) : db.transaction(() => run(route, ctx))();
+    const data = route.readOnly ? run(route, { ...ctx, db: readerOf(db) }) : writerOf(db)(route, ctx);
     return data === undefined ? { code: CODE.ok, msg: '操作成功' } : { code: CODE.ok, msg: '操作成功', data };
   } catch (err) {
     if (err instanceof ApiError) {
@@ -50,6 +50,15 @@ function run(route: Route, ctx: Ctx): unknown {
   return out;
 }
 
+const writers = new WeakMap<Db, (route: Route, ctx: Ctx) => unknown>();
+
+/** Runs a handler in a transaction; made once per database rather than on every request. */
+function writerOf(db: Db): (route: Route, ctx: Ctx) => unknown {
+  let writer = writers.get(db);
+  if (!writer) writers.set(db, (writer = db.transaction(run)));
+  return writer;
+}
+
 const readers = new WeakMap<Db, Db>();
 
 /**
@@ -64,15 +73,14 @@ export function readerOf(db: Db): Db {
     const refuse = (what: string) => () => {
       throw new Error(`${what} in a read-only path`);
     };
+    const prepare = (sql: string) => {
+      const stmt = db.prepare(sql);
+      if (!stmt.readonly) throw new Error('a writing statement in a read-only path');
+      return stmt;
+    };
     reader = new Proxy(db, {
       get(target, prop) {
-        if (prop === 'prepare') {
-          return (sql: string) => {
-            const stmt = target.prepare(sql);
-            if (!stmt.readonly) throw new Error('a writing statement in a read-only path');
-            return stmt;
-          };
-        }
+        if (prop === 'prepare') return prepare;
         if (prop === 'exec' || prop === 'transaction' || prop === 'pragma') return refuse(String(prop));
         const value: unknown = Reflect.get(target, prop, target);
         return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
