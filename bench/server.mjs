@@ -11,10 +11,14 @@
 // large balance and enough unpaid service orders that every `operate/pay` pays one, and a member
 // with --ledger statement lines, so that `my/amount` shows whether the wallet list grows with the
 // ledger. --log is the server's MOXA_LOG: warn is how `npm start` runs it.
+//
+// Beside requests per second it reads each server's CPU time per answered request from the kernel
+// (Linux): on a machine shared with other work, throughput swings with what the neighbours do, the
+// CPU a request costs much less.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -109,11 +113,19 @@ async function main() {
       { label: 'study/index', path: 'study/index', params: {} },
       { label: 'study/article (one category, page 1)', path: 'study/article', params: { type: '1', page: 1, page_number: 12 } },
       { label: 'operate/pay (a service order)', path: 'operate/pay', params: { token: setup.payer, type: 1 }, orders: setup.orders },
-      { label: `my/amount (${setup.memberLines} lines)`, path: 'my/amount', params: { token: setup.member, page: 1 }, small: true },
-      { label: `my/amount (${ledgerLines.toLocaleString('en')} lines)`, path: 'my/amount', params: { token: setup.reader, page: 1 }, large: true },
+      { label: `my/amount (${ledgerLines.toLocaleString('en')} lines)`, path: 'my/amount', params: { token: setup.reader, page: 1 } },
     ].filter((c) => !args.paths || args.paths.split(',').includes(c.path));
+    // Each cell measures A against its yardstick B in alternating rounds; the wallet list's yardstick
+    // for flatness is the same server on a short statement.
+    const shortStatement = { path: 'my/amount', params: { token: setup.member, page: 1 } };
+    const cells = cases.flatMap((c) => [
+      { label: c.label, a: ['ours', c], b: ['bare', c] },
+      ...(c.path === 'my/amount' ? [{ label: `my/amount, ${ledgerLines.toLocaleString('en')} lines ÷ ${setup.memberLines} lines (both ours)`, a: ['ours', c], b: ['ours', shortStatement] }] : []),
+    ]);
 
-    const runFor = async (url, c, connections, ms) => {
+    const servers = { ours: { url: ours, pid: children[0].pid }, bare: { url: bare, pid: children[1].pid } };
+    const runFor = async ({ url, pid }, c, connections, ms) => {
+      const cpuBefore = cpuMs(pid);
       const until = Date.now() + ms;
       const workers = Math.min(maxWorkers, connections);
       const counts = await Promise.all(
@@ -128,44 +140,66 @@ async function main() {
             }),
         ),
       );
+      const cpu = cpuMs(pid) - cpuBefore;
       const ms50 = counts.flatMap((x) => x.ms).sort((a, b) => a - b);
-      return { rate: counts.reduce((n, x) => n + x.done, 0) / (ms / 1000), failed: counts.reduce((n, x) => n + x.failed, 0), p50: ms50[Math.floor(ms50.length / 2)] ?? NaN };
+      const done = counts.reduce((n, x) => n + x.done, 0);
+      return { rate: done / (ms / 1000), cpu: (cpu * 1000) / done, failed: counts.reduce((n, x) => n + x.failed, 0), p50: ms50[Math.floor(ms50.length / 2)] ?? NaN };
     };
-    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const median = (xs) => {
+      const o = [...xs].sort((a, b) => a - b);
+      return (o[Math.floor((o.length - 1) / 2)] + o[Math.ceil((o.length - 1) / 2)]) / 2;
+    };
     const rows = [];
     let failures = 0;
-    for (const c of cases) {
+    for (const cell of cells) {
       for (const connections of connectionCounts) {
-        // Warm both up (JIT, statement caches, page cache), then alternate: ours, bare, bare, ours, ...
-        await runFor(ours, c, connections, 1000);
-        await runFor(bare, c, connections, 1000);
-        const got = { ours: [], bare: [], p50: [] };
+        // Warm both up (JIT, statement caches, page cache), then alternate: A, B, B, A, ...
+        const sides = { ours: cell.a, bare: cell.b };
+        for (const [server, c] of [cell.a, cell.b]) await runFor(servers[server], c, connections, 1000);
+        const got = { ours: [], bare: [], p50: [], oursCpu: [], bareCpu: [] };
         for (let r = 0; r < rounds; r++) {
           for (const which of r % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours']) {
-            const { rate, failed, p50 } = await runFor(which === 'ours' ? ours : bare, c, connections, seconds * 1000);
+            const [server, c] = sides[which];
+            const { rate, cpu, failed, p50 } = await runFor(servers[server], c, connections, seconds * 1000);
             got[which].push(rate);
+            got[`${which}Cpu`].push(cpu);
             if (which === 'ours') got.p50.push(p50);
             failures += failed;
           }
         }
         const ratios = got.ours.map((o, i) => o / got.bare[i]);
-        const row = { c, connections, ours: median(got.ours), bare: median(got.bare), p50: median(got.p50), ratio: median(ratios), lo: Math.min(...ratios), hi: Math.max(...ratios) };
+        const cpuRatios = got.bareCpu.map((b, i) => b / got.oursCpu[i]);
+        const row = {
+          label: cell.label,
+          connections,
+          ours: median(got.ours),
+          bare: median(got.bare),
+          p50: median(got.p50),
+          ratio: median(ratios),
+          lo: Math.min(...ratios),
+          hi: Math.max(...ratios),
+          oursCpu: median(got.oursCpu),
+          bareCpu: median(got.bareCpu),
+          cpuRatio: median(cpuRatios),
+          cpuLo: Math.min(...cpuRatios),
+          cpuHi: Math.max(...cpuRatios),
+        };
         rows.push(row);
-        process.stderr.write(`${c.label} @${connections}: ${row.ratio.toFixed(2)}× (${row.lo.toFixed(2)}–${row.hi.toFixed(2)})\n`);
+        process.stderr.write(`${cell.label} @${connections}: ${row.ratio.toFixed(2)}× (${row.lo.toFixed(2)}–${row.hi.toFixed(2)}), CPU ${row.cpuRatio.toFixed(2)}×\n`);
       }
     }
     const cpu = await import('node:os').then((os) => `${os.cpus().length} CPUs, load ${os.loadavg()[0].toFixed(1)}`);
     console.log(`Signed POSTs, keep-alive connections from up to ${maxWorkers} worker threads, ${rounds} rounds of ${seconds} s per server and cell, server log level ${log}; ${cpu} at the end`);
-    console.log('| path | connections | development server, req/s (p50) | bare handler, req/s | ratio (range over rounds) |');
-    console.log('|---|---:|---:|---:|---|');
+    console.log(
+      'The yardstick is the bare handler, or ours on a short statement where the row says so. Ratios are per round (ours ÷ yardstick for requests/s, yardstick ÷ ours for server CPU per request), median and range.',
+    );
+    console.log('| path | conn. | ours, req/s (p50) | yardstick, req/s | req/s ratio (range) | CPU/request, ours : yardstick | CPU ratio (range) |');
+    console.log('|---|---:|---:|---:|---|---:|---|');
+    const x = (v, lo, hi) => `**${v.toFixed(2)}×** (${lo.toFixed(2)}–${hi.toFixed(2)})`;
     for (const r of rows) {
-      console.log(`| ${r.c.label} | ${r.connections} | ${r.ours.toFixed(0)} (${r.p50.toFixed(1)} ms) | ${r.bare.toFixed(0)} | **${r.ratio.toFixed(2)}×** (${r.lo.toFixed(2)}–${r.hi.toFixed(2)}) |`);
-    }
-    for (const connections of connectionCounts) {
-      const small = rows.find((r) => r.c.small && r.connections === connections);
-      const large = rows.find((r) => r.c.large && r.connections === connections);
-      if (small && large)
-        console.log(`my/amount at ${connections} connections, ${ledgerLines.toLocaleString('en')} lines ÷ ${setup.memberLines}: **${(large.ours / small.ours).toFixed(2)}×** the requests/s`);
+      console.log(
+        `| ${r.label} | ${r.connections} | ${r.ours.toFixed(0)} (${r.p50.toFixed(1)} ms) | ${r.bare.toFixed(0)} | ${x(r.ratio, r.lo, r.hi)} | ${r.oursCpu.toFixed(0)} : ${r.bareCpu.toFixed(0)} µs | ${x(r.cpuRatio, r.cpuLo, r.cpuHi)} |`,
+      );
     }
     if (failures > 0) console.log(`(${failures} calls were not answered with code 0 and were not counted)`);
   } finally {
@@ -214,6 +248,13 @@ function prepare(file, ledgerLines, orderCount) {
   const out = { member: token(1), payer: token(payer), reader: token(reader), orders, memberLines };
   db.close();
   return out;
+}
+
+/** CPU time a process has used so far (every thread), from the kernel's count in clock ticks. */
+function cpuMs(pid) {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100; // USER_HZ, 100 on Linux
 }
 
 /** Starts a server process and waits for the line that names its address. */
