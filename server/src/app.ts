@@ -80,7 +80,9 @@ export async function buildServer(settings: Settings, dbFile?: string, options: 
   });
 
   applyFaults(app, settings.faults);
-  await registerUpload(app, db, settings);
+  // In a scope of its own: the multipart plugin hooks every request of the scope it is registered in
+  // (at its start and at its end), and only the upload route reads multipart.
+  await app.register(async (scope) => registerUpload(scope, db, settings));
 
   app.post<{ Params: { area: string; action: string } }>('/:area/:action', async (req, reply) => {
     const path = `${req.params.area}/${req.params.action}`;

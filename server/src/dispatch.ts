@@ -29,7 +29,7 @@ export async function dispatch(routes: RouteTable, path: string, body: unknown, 
     if (route.member && !user) return { code: CODE.login, msg: '请先登录' };
     const ctx: Ctx = { params: p, db, settings, user, token, client: from.client, guards: from.guards };
     if (route.prepare) ctx.prepared = await route.prepare({ ...ctx, db: readerOf(db) });
-    const data = route.readOnly ? run(route, { ...ctx, db: readerOf(db) }) : db.transaction(() => runKeeping(route, ctx))();
+    const data = route.readOnly ? run(route, { ...ctx, db: readerOf(db) }) : writerOf(db)(route, ctx);
     if (data instanceof ApiError) throw data;
     return data === undefined ? { code: CODE.ok, msg: '操作成功' } : { code: CODE.ok, msg: '操作成功', data };
   } catch (err) {
@@ -63,6 +63,15 @@ function runKeeping(route: Route, ctx: Ctx): unknown {
   }
 }
 
+const writers = new WeakMap<Db, (route: Route, ctx: Ctx) => unknown>();
+
+/** Runs a handler in a transaction; made once per database rather than on every request. */
+function writerOf(db: Db): (route: Route, ctx: Ctx) => unknown {
+  let writer = writers.get(db);
+  if (!writer) writers.set(db, (writer = db.transaction(runKeeping)));
+  return writer;
+}
+
 const readers = new WeakMap<Db, Db>();
 
 /**
@@ -77,15 +86,14 @@ export function readerOf(db: Db): Db {
     const refuse = (what: string) => () => {
       throw new Error(`${what} in a read-only path`);
     };
+    const prepare = (sql: string) => {
+      const stmt = db.prepare(sql);
+      if (!stmt.readonly) throw new Error('a writing statement in a read-only path');
+      return stmt;
+    };
     reader = new Proxy(db, {
       get(target, prop) {
-        if (prop === 'prepare') {
-          return (sql: string) => {
-            const stmt = target.prepare(sql);
-            if (!stmt.readonly) throw new Error('a writing statement in a read-only path');
-            return stmt;
-          };
-        }
+        if (prop === 'prepare') return prepare;
         if (prop === 'exec' || prop === 'transaction' || prop === 'pragma') return refuse(String(prop));
         const value: unknown = Reflect.get(target, prop, target);
         return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;

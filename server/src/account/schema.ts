@@ -28,6 +28,22 @@ CREATE TABLE IF NOT EXISTS ledger_hidden (
   ledger_id INTEGER PRIMARY KEY REFERENCES ledger(id),
   user_id INTEGER NOT NULL REFERENCES users(id)
 );
+-- How many lines each user's statement shows, kept by the database with every line written or
+-- hidden (in the same transaction), so that the wallet list does not count the whole ledger.
+-- Counted afresh at each start, which also fills it for a data folder from before it existed.
+CREATE TABLE IF NOT EXISTS ledger_counts (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  shown INTEGER NOT NULL CHECK (shown >= 0)
+);
+CREATE TRIGGER IF NOT EXISTS ledger_counts_line AFTER INSERT ON ledger BEGIN
+  INSERT INTO ledger_counts (user_id, shown) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET shown = shown + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS ledger_counts_hidden AFTER INSERT ON ledger_hidden BEGIN
+  UPDATE ledger_counts SET shown = shown - 1 WHERE user_id = (SELECT user_id FROM ledger WHERE id = NEW.ledger_id);
+END;
+DELETE FROM ledger_counts;
+INSERT INTO ledger_counts (user_id, shown)
+  SELECT l.user_id, COUNT(*) FROM ledger l WHERE NOT EXISTS (SELECT 1 FROM ledger_hidden h WHERE h.ledger_id = l.id) GROUP BY l.user_id;
 CREATE TABLE IF NOT EXISTS profiles (
   user_id INTEGER PRIMARY KEY REFERENCES users(id),
   name TEXT NOT NULL DEFAULT '',

@@ -90,6 +90,7 @@ export const walletRoutes = {
           [user.id],
           params,
           10,
+          (db.prepare('SELECT shown FROM ledger_counts WHERE user_id = ?').get(user.id) as { shown: number } | undefined)?.shown ?? 0,
         );
         return { log_list: rows.map((r) => ({ id: r.id, create_time: r.create_time, kind: kind(r.title, r.amount), remarks: remarks(r.title, r.amount) })), pageInfo };
       }),

@@ -26,6 +26,8 @@ CREATE TABLE IF NOT EXISTS consults (
   reply_time TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS consults_user ON consults (user_id, id);
+-- The answered ones on the home tab, newest first.
+CREATE INDEX IF NOT EXISTS consults_time ON consults (create_time, id);
 CREATE TABLE IF NOT EXISTS feedbacks (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

@@ -5,6 +5,7 @@ import type { Feature } from '../feature.js';
 import type { Settings } from '../settings.js';
 import { coreSchema } from './schema.js';
 import { seedCore } from './seed.js';
+import { keepStatements } from './statements.js';
 
 export type Db = Database.Database;
 
@@ -19,6 +20,7 @@ export function openDatabase(settings: Settings, features: Feature[], file = joi
     }
   }
   const db = new Database(file);
+  keepStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(coreSchema);

@@ -23,6 +23,8 @@ CREATE TABLE IF NOT EXISTS ledger (
   title TEXT NOT NULL,
   create_time TEXT NOT NULL
 );
+-- A user's statement, newest first, without reading the others'.
+CREATE INDEX IF NOT EXISTS ledger_user ON ledger (user_id, create_time, id);
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

@@ -30,6 +30,9 @@ CREATE TABLE IF NOT EXISTS lib_article_evaluates (
   content TEXT NOT NULL,
   create_time TEXT NOT NULL
 );
+-- The article lists, newest first: every article, and one category.
+CREATE INDEX IF NOT EXISTS lib_articles_time ON lib_articles (create_time, id);
+CREATE INDEX IF NOT EXISTS lib_articles_type_time ON lib_articles (type, create_time, id);
 CREATE INDEX IF NOT EXISTS lib_article_evaluates_article ON lib_article_evaluates (article_id, id);
 CREATE TABLE IF NOT EXISTS lib_meridians (
   id INTEGER PRIMARY KEY,

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { BaseProvider } from './base.provider';
 import { OFFLINE_TEXT } from './api';
-import { KEPT_MAX, KeptAnswers, keptKey } from './kept-answers';
-import { flush, provideFakes, restoreSession } from '../../testing/fakes';
+import { KEPT_BYTES, KEPT_MAX, KeptAnswers, keptKey } from './kept-answers';
+import { FakeStore, flush, provideFakes, restoreSession } from '../../testing/fakes';
+import { StorePort } from './ports/store.port';
 
 /** A phone whose network can be switched off; the server answers with `answers[path]` when it is on. */
 async function setup(token?: string) {
@@ -109,5 +110,95 @@ describe('the kept answers', () => {
   it('keys a call by path and keys in any order, without the token', () => {
     expect(keptKey('study/bookList', { token: 'x', page: 1, id: '2' })).toBe(keptKey('study/bookList', { id: '2', page: 1 }));
     expect(keptKey('study/bookList', { id: '2' })).not.toBe(keptKey('study/bookList', { id: 2 }));
+  });
+
+  it('stay within the byte budget, the least recently used going first; an answer over the budget is not kept', async () => {
+    const f = provideFakes();
+    const kept = TestBed.inject(KeptAnswers);
+    // A long chapter: about 100 kB in the store.
+    const chapter = (n: number) => ({ n, content: '灸'.repeat(50_000) });
+    for (let i = 0; i < 30; i++) {
+      await kept.keep('study/Bookdetail', { id: String(i) }, chapter(i));
+      if (i === 5) expect(await kept.find('study/Bookdetail', { id: '0' })).toEqual(chapter(0)); // used again
+    }
+    const entries = [...f.store.values].filter(([k]) => k.startsWith('kept:'));
+    const bytes = entries.reduce((n, [k, v]) => n + 2 * (k.length + JSON.stringify(v).length), 0);
+    expect(bytes).toBeLessThanOrEqual(KEPT_BYTES);
+    expect(bytes).toBeGreaterThan(KEPT_BYTES - 250_000);
+    expect(await kept.find('study/Bookdetail', { id: '29' })).toEqual(chapter(29));
+    expect(await kept.find('study/Bookdetail', { id: '0' })).toBeUndefined();
+    expect(await kept.find('study/Bookdetail', { id: '1' })).toBeUndefined();
+
+    await kept.keep('study/Bookdetail', { id: '29' }, { content: '灸'.repeat(KEPT_BYTES) });
+    expect(await kept.find('study/Bookdetail', { id: '29' })).toBeUndefined();
+    expect(await kept.find('study/Bookdetail', { id: '28' })).toEqual(chapter(28));
+  });
+
+  it('measures the entries of an index kept before sizes were recorded', async () => {
+    const f = provideFakes();
+    const big = { content: '灸'.repeat(300_000) };
+    for (let i = 0; i < 5; i++) f.store.values.set(`kept:study/Bookdetail?id="${i}"`, big);
+    f.store.values.set(
+      'kept',
+      [0, 1, 2, 3, 4].map((i) => `study/Bookdetail?id="${i}"`),
+    );
+    const kept = TestBed.inject(KeptAnswers);
+    await kept.keep('study/Bookdetail', { id: '5' }, big);
+    expect(await kept.find('study/Bookdetail', { id: '0' })).toBeUndefined();
+    expect(await kept.find('study/Bookdetail', { id: '1' })).toBeUndefined();
+    expect(await kept.find('study/Bookdetail', { id: '4' })).toEqual(big);
+    expect(await kept.find('study/Bookdetail', { id: '5' })).toEqual(big);
+  });
+});
+
+/** A store that refuses a write past its capacity, as the browser's does. */
+class FullStore extends FakeStore {
+  constructor(public capacity: number) {
+    super();
+  }
+  used(): number {
+    return [...this.values].reduce((n, [k, v]) => n + 2 * (k.length + JSON.stringify(v).length), 0);
+  }
+  override async set(key: string, value: unknown): Promise<void> {
+    const before = this.values.get(key);
+    await super.set(key, value);
+    if (this.used() > this.capacity) {
+      if (before === undefined) this.values.delete(key);
+      else this.values.set(key, before);
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+  }
+}
+
+describe('a full store', () => {
+  function setup(capacity: number) {
+    const store = new FullStore(capacity);
+    provideFakes({ extra: [{ provide: StorePort, useValue: store }] });
+    return { store, kept: TestBed.inject(KeptAnswers) };
+  }
+
+  it('still answers a read when the order of use cannot be written', async () => {
+    const { store, kept } = setup(1_000_000);
+    await kept.keep('study/detailArticle', { id: '1' }, { title: '艾灸入门' });
+    await kept.keep('study/detailArticle', { id: '2' }, { title: '温通经络' });
+    store.capacity = 0; // now every write fails
+    expect(await kept.find('study/detailArticle', { id: '1' })).toEqual({ title: '艾灸入门' });
+    expect(await kept.find('study/detailArticle', { id: '2' })).toEqual({ title: '温通经络' });
+  });
+
+  it('gives up older copies for a new one, and never serves a stale copy it could not replace', async () => {
+    const { store, kept } = setup(400_000);
+    for (let i = 0; i < 4; i++) await kept.keep('study/Bookdetail', { id: String(i) }, { content: String(i).repeat(40_000) });
+    // Something else of the app fills the rest of the store.
+    store.values.set('other', 'x'.repeat(400_000 / 2 - store.used() / 2 - 10));
+    await kept.keep('study/Bookdetail', { id: '4' }, { content: '4'.repeat(40_000) });
+    expect(await kept.find('study/Bookdetail', { id: '4' })).toEqual({ content: '4'.repeat(40_000) });
+    expect(await kept.find('study/Bookdetail', { id: '0' })).toBeUndefined();
+    expect(await kept.find('study/Bookdetail', { id: '3' })).toEqual({ content: '3'.repeat(40_000) });
+
+    store.capacity = 0;
+    await expect(kept.keep('study/Bookdetail', { id: '3' }, { content: 'new' })).resolves.toBeUndefined();
+    expect(await kept.find('study/Bookdetail', { id: '3' })).toBeUndefined();
+    expect(store.values.get('other')).toBeDefined();
   });
 });

@@ -25,8 +25,17 @@ export const KEPT_PATHS: ReadonlySet<string> = new Set([
 /** How many answers are kept; the least recently used goes first. */
 export const KEPT_MAX = 200;
 
+/**
+ * How much they may take, counted as the store counts (two bytes a character, key and text): well
+ * under the web store's quota of about 5 MB, which the session and settings share.
+ */
+export const KEPT_BYTES = 1_500_000;
+
 const INDEX_KEY = 'kept';
 const ENTRY_PREFIX = 'kept:';
+
+/** The size of one kept answer in the store. */
+const bytesOf = (key: string, text: string) => 2 * (ENTRY_PREFIX.length + key.length + text.length);
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -55,13 +64,14 @@ export function keptKey(path: string, params: Params): string {
 
 /**
  * The last answers of the reading paths, in the key-value store: one entry each and an index in
- * order of use. Writes never hold up or break a screen; a full store only costs the copy.
+ * order of use with each entry's size. Writes never hold up or break a screen; a full store only
+ * costs the copy, and a read never fails for a write that did not go through.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptAnswers {
   private readonly store = inject(StorePort);
-  /** Keys, least recently used first. */
-  private order?: Promise<string[]>;
+  /** Size of each kept answer by key, least recently used first. */
+  private index?: Promise<Map<string, number>>;
 
   kept(path: string): boolean {
     return KEPT_PATHS.has(path);
@@ -71,11 +81,28 @@ export class KeptAnswers {
     if (!this.kept(path) || data === undefined) return;
     try {
       const key = keptKey(path, params);
-      const order = await this.touch(key);
-      await this.store.set(ENTRY_PREFIX + key, keepable(path, data));
-      const dropped = order.splice(0, Math.max(0, order.length - KEPT_MAX));
-      await Promise.all(dropped.map((k) => this.store.remove(ENTRY_PREFIX + k)));
-      await this.store.set(INDEX_KEY, order);
+      const value = keepable(path, data);
+      const bytes = bytesOf(key, JSON.stringify(value));
+      const index = await this.load();
+      index.delete(key);
+      // An answer the budget cannot hold is not kept; an older copy of it would be stale.
+      if (bytes > KEPT_BYTES) {
+        await this.drop(index, [key]);
+        return;
+      }
+      await this.drop(index, this.overBudget(index, bytes));
+      if (!(await this.write(key, value))) {
+        // The store is full of something else: give up the older half of the copies and try once more.
+        await this.drop(index, [...index.keys()].slice(0, Math.ceil(index.size / 2)));
+        if (!(await this.write(key, value))) {
+          // A failed write leaves the older copy in place, which must not stand in for the new one.
+          await this.drop(index, [key]);
+          await this.store.set(INDEX_KEY, [...index]);
+          return;
+        }
+      }
+      index.set(key, bytes);
+      await this.store.set(INDEX_KEY, [...index]);
     } catch {
       // The copy is a convenience; the screen already has its answer.
     }
@@ -84,27 +111,75 @@ export class KeptAnswers {
   /** The kept answer of the call, or undefined. */
   async find<T>(path: string, params: Params): Promise<T | undefined> {
     if (!this.kept(path)) return undefined;
+    let data: T | undefined;
     try {
       const key = keptKey(path, params);
-      const data = await this.store.get<T>(ENTRY_PREFIX + key);
+      data = await this.store.get<T>(ENTRY_PREFIX + key);
       if (data === undefined) return undefined;
-      await this.store.set(INDEX_KEY, await this.touch(key));
-      return data;
+      const index = await this.load();
+      const bytes = index.get(key);
+      if (bytes !== undefined) {
+        index.delete(key);
+        index.set(key, bytes);
+        await this.store.set(INDEX_KEY, [...index]);
+      }
     } catch {
-      return undefined;
+      // Only the order of use was not written.
     }
+    return data;
   }
 
-  /** Moves a key to the most recent end of the index. */
-  private async touch(key: string): Promise<string[]> {
-    this.order ??= this.store.get<unknown>(INDEX_KEY).then(
-      (v) => (Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string') : []),
-      () => [],
+  private write(key: string, value: unknown): Promise<boolean> {
+    return this.store.set(ENTRY_PREFIX + key, value).then(
+      () => true,
+      () => false,
     );
-    const order = await this.order;
-    const at = order.indexOf(key);
-    if (at >= 0) order.splice(at, 1);
-    order.push(key);
-    return order;
+  }
+
+  /** The oldest keys to let go so that `bytes` more fit within the count and the budget. */
+  private overBudget(index: Map<string, number>, bytes: number): string[] {
+    let total = bytes;
+    for (const b of index.values()) total += b;
+    let count = index.size + 1;
+    const out: string[] = [];
+    for (const [k, b] of index) {
+      if (count <= KEPT_MAX && total <= KEPT_BYTES) break;
+      out.push(k);
+      total -= b;
+      count--;
+    }
+    return out;
+  }
+
+  /** Removes kept answers, from the index first so that it never names one that is gone. */
+  private async drop(index: Map<string, number>, keys: string[]): Promise<void> {
+    for (const k of keys) index.delete(k);
+    await Promise.all(keys.map((k) => this.store.remove(ENTRY_PREFIX + k)));
+  }
+
+  /**
+   * The index, read once. Entries kept before sizes were recorded (a bare list of keys) are
+   * measured from the store.
+   */
+  private load(): Promise<Map<string, number>> {
+    this.index ??= (async () => {
+      const index = new Map<string, number>();
+      let saved: unknown;
+      try {
+        saved = await this.store.get<unknown>(INDEX_KEY);
+      } catch {
+        return index;
+      }
+      if (!Array.isArray(saved)) return index;
+      for (const item of saved) {
+        if (Array.isArray(item) && typeof item[0] === 'string' && typeof item[1] === 'number') index.set(item[0], item[1]);
+        else if (typeof item === 'string') {
+          const value = await this.store.get<unknown>(ENTRY_PREFIX + item).catch(() => undefined);
+          if (value !== undefined) index.set(item, bytesOf(item, JSON.stringify(value)));
+        }
+      }
+      return index;
+    })();
+    return this.index;
   }
 }
