@@ -8,11 +8,15 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LINK_SCHEME } from '../../app/links';
 import { Nav, injectParams } from '../../app/nav';
 import { pagedList, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
+import { ReminderOfferComponent, type ReminderChoice } from '../../components/reminder-offer/reminder-offer.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
+import { parseAppointment, type WallTime } from '../../providers/reminders/appointment-time';
+import { Reminders, type BookingOutcome } from '../../providers/reminders/reminders';
 import { SwipeDirective } from '../medicate/swipe.directive';
 
 /** "2" product orders, "1" service orders. */
@@ -82,10 +86,45 @@ export const STATUS_TABS: readonly { code: OrderStatus; text: string }[] = [
   { code: '35', text: '待评价' },
 ];
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The picker's form of a time, "YYYY-MM-DD HH:00". */
+function pickerTime(w: WallTime): string {
+  return `${w.year}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:00`;
+}
+
+/**
+ * The time the reminder is for: the picked day and hour, with the typed minutes when the user kept
+ * the hour that was read from the typed text (the picker offers whole hours only).
+ */
+export function reminderTime(picked: string, typed: ReturnType<typeof parseAppointment>): WallTime | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2})/.exec(picked);
+  if (!m) return undefined;
+  const [year, month, day, hour] = m.slice(1).map(Number);
+  const minute = typed && pickerTime(typed) === picked ? typed.minute : 0;
+  return { year, month, day, hour, minute };
+}
+
+const OUTCOME_TOAST: Record<BookingOutcome, string | undefined> = {
+  set: '提醒已设置',
+  again: '这次预约已有提醒，已按新的选择更新',
+  past: '提醒时间已过，未设置提醒',
+  refused: undefined,
+};
+
+/** What the reminder offer is for: the course booked and the text typed for it. */
+interface Offer {
+  order: ServiceOrder;
+  typed: ReturnType<typeof parseAppointment>;
+  initial: string;
+  /** Whether reminders can be shown here, asked at the moment of offering. */
+  available: boolean;
+}
+
 /** The user's product and service orders with their after-sales actions. */
 @Component({
   selector: 'app-userorder',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonButton, PagedMoreComponent, SwipeDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonButton, PagedMoreComponent, SwipeDirective, ReminderOfferComponent],
   templateUrl: './userorder.page.html',
   styleUrl: './userorder.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -116,6 +155,8 @@ export class UserorderPage {
   /** Bumped on every change of the tab selection, so that an answer to an earlier one is dropped. */
   private selection = 0;
   private readonly sender = singleRequest();
+  private readonly reminders = inject(Reminders);
+  protected readonly offer = signal<Offer | undefined>(undefined);
 
   protected readonly paged = computed(() => this.whole() === undefined);
   protected readonly products = computed(() => (this.tab() === '2' ? (this.whole() ?? this.productList.items()) : []));
@@ -186,12 +227,42 @@ export class UserorderPage {
       if (!(await this.sender.send('my/appointService', { order_id: order.order_id, service_time: time })).ok) return;
       void this.base.showToast('预约成功');
       this.changeService(order.order_id, (o) => ({ ...o, last_number: Number(o.last_number) - 1 }));
+      this.offerReminder(order, time);
     });
+  }
+
+  /** "是否设置提醒？", the picker set to the typed time when it reads as one, else tomorrow at nine. */
+  private offerReminder(order: ServiceOrder, time: string): void {
+    const now = new Date();
+    const typed = parseAppointment(time, now);
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 9);
+    const initial = pickerTime(typed ?? { year: tomorrow.getFullYear(), month: tomorrow.getMonth() + 1, day: tomorrow.getDate(), hour: 9, minute: 0 });
+    this.offer.set({ order, typed, initial, available: this.reminders.available() });
+  }
+
+  protected async remind(choice: ReminderChoice): Promise<void> {
+    const offer = this.offer();
+    this.offer.set(undefined);
+    const wall = offer && choice.lead ? reminderTime(choice.time, offer.typed) : undefined;
+    if (!offer || !choice.lead || !wall) return;
+    const { order } = offer;
+    const outcome = await this.reminders.remindTreatment({
+      orderId: order.order_id,
+      practitioner: order.name ?? '',
+      shop: order.store_name ?? '',
+      wall,
+      lead: choice.lead,
+      // A tap on the reminder opens the course's records through the app's own links.
+      link: `${LINK_SCHEME}//tabs/${this.nav.currentTab()}/userrecord?id=${encodeURIComponent(String(order.order_id))}`,
+    });
+    const toast = OUTCOME_TOAST[outcome];
+    if (toast) void this.base.showToast(toast);
   }
 
   protected async refundService(order: ServiceOrder): Promise<void> {
     if (!(await this.sender.send('my/refundService', { order_id: order.order_id })).ok) return;
     this.changeService(order.order_id, (o) => ({ ...o, refund_state: '1' }));
+    void this.reminders.forgetCourse(order.order_id);
   }
 
   /** Customer service, from the number the user centre passed on. */
