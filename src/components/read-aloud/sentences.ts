@@ -1,5 +1,8 @@
-/** Longest piece handed to a speech engine: far below every engine's own limit, about one breath. */
-export const PIECE_MAX = 120;
+/**
+ * Longest piece handed to a speech engine: about 15 seconds at the normal pace, below every engine's
+ * own limit (some browser voices stop after about 15 seconds), and a short way back on 继续.
+ */
+export const PIECE_MAX = 60;
 
 /** A piece of a text, `start` to `end` (exclusive), without the white space at its edges. */
 export interface Span {

@@ -54,7 +54,9 @@ interface ArticleDetail {
         <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
         <ion-title><span class="title-text">{{ title() }}</span></ion-title>
         <ion-buttons slot="end">
-          <app-read-aloud-button [reader]="reading" />
+          @if (content()) {
+            <app-read-aloud-button [reader]="reading" />
+          }
           <ion-button class="heart" (click)="collect()" [attr.aria-label]="collected() ? '已收藏' : '收藏'">
             <ion-icon aria-hidden="true" slot="icon-only" [name]="collected() ? 'heart' : 'heart-outline'" />
           </ion-button>

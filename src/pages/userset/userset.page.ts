@@ -98,8 +98,8 @@ export class UsersetPage {
 
   /** No confirmation and no call: the token goes, and the user centre learns of it from `logout`. */
   protected async logout(): Promise<void> {
-    // The account's treatment reminders name its practitioners: they go with it.
-    await this.reminders.forgetAccount().catch(() => undefined);
+    // The account's treatment reminders name its practitioners: they go with it, never holding logout up.
+    void this.reminders.forgetAccount().catch(() => undefined);
     await this.base.remove();
     await this.base.storage.set('logout', true);
     await this.nav.popToRoot();
