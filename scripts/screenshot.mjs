@@ -40,12 +40,12 @@ async function withCourse() {
 /** A speech engine with a Mandarin voice that reads a piece until `__finishPiece()`, so a sentence stays lit. */
 function fakeSpeech() {
   let current;
-  window.SpeechSynthesisUtterance = class {
+  globalThis.SpeechSynthesisUtterance = class {
     constructor(text) {
       this.text = text;
     }
   };
-  Object.defineProperty(window, 'speechSynthesis', {
+  Object.defineProperty(globalThis, 'speechSynthesis', {
     value: {
       getVoices: () => [{ lang: 'zh-CN', name: '普通话' }],
       addEventListener: () => undefined,
@@ -54,7 +54,7 @@ function fakeSpeech() {
       cancel: () => current?.onerror?.({ error: 'interrupted' }),
     },
   });
-  window.__finishPiece = () => current?.onend?.();
+  globalThis.__finishPiece = () => current?.onend?.();
 }
 
 async function up() {
@@ -89,7 +89,7 @@ try {
         await page.locator('ion-toolbar .read-aloud').tap();
         for (let i = 0; i < 2; i++) {
           await page.waitForTimeout(300);
-          await page.evaluate(() => window.__finishPiece());
+          await page.evaluate(() => globalThis.__finishPiece());
         }
       },
     ],
