@@ -334,6 +334,7 @@ describe('the reminder offered after a booking', () => {
   it("a refund removes that course's reminders and leaves the others", async () => {
     const { f, offer, press, render } = await book(`${year}-03-05 14:30`);
     await offer().answer('hour');
+    await flush();
     await press(1, '预约');
     f.notices.lastDialog()!.press('提交', `${year}-03-06 09:00`);
     await render();

@@ -35,6 +35,8 @@ export class Reminders {
   private readonly port = inject(NotificationsPort);
   private readonly store = inject(StorePort);
   private readonly notices = inject(Notices);
+  /** One change at a time: two quick bookings must not each write the list the other has not seen. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   available(): boolean {
     return this.port.available();
@@ -52,7 +54,11 @@ export class Reminders {
    * Sets the reminder of one booked treatment. The same treatment time of the same course keeps
    * one reminder: a second booking replaces it rather than adding one.
    */
-  async remindTreatment(booking: TreatmentBooking, now = new Date(), timeZone?: string): Promise<BookingOutcome> {
+  remindTreatment(booking: TreatmentBooking, now = new Date(), timeZone?: string): Promise<BookingOutcome> {
+    return this.serial(() => this.setTreatment(booking, now, timeZone));
+  }
+
+  private async setTreatment(booking: TreatmentBooking, now: Date, timeZone?: string): Promise<BookingOutcome> {
     const reminder = treatmentReminder(booking, now, timeZone);
     if (!reminder) return 'past';
     if (!(await this.allowed())) return 'refused';
@@ -64,19 +70,22 @@ export class Reminders {
   }
 
   /** A refunded course: its reminders go. */
-  async forgetCourse(orderId: string | number): Promise<void> {
-    const kept = await this.kept();
-    const gone = kept.filter((k) => k.orderId === String(orderId));
-    if (!gone.length) return;
-    await this.port.cancel(gone.map((k) => k.id)).catch(() => undefined);
-    await this.keep(kept.filter((k) => k.orderId !== String(orderId)));
+  forgetCourse(orderId: string | number): Promise<void> {
+    return this.serial(() => this.forget((k) => k.orderId === String(orderId)));
   }
 
   /** Logout: every treatment reminder goes, they are the account's (the daily one is the phone's). */
-  async forgetAccount(): Promise<void> {
+  forgetAccount(): Promise<void> {
+    return this.serial(() => this.forget(() => true));
+  }
+
+  private async forget(gone: (k: Kept) => boolean): Promise<void> {
     const kept = await this.kept();
-    if (kept.length) await this.port.cancel(kept.map((k) => k.id)).catch(() => undefined);
-    await this.store.remove(REMINDERS_KEY).catch(() => undefined);
+    const going = kept.filter(gone);
+    if (!going.length) return;
+    await this.port.cancel(going.map((k) => k.id)).catch(() => undefined);
+    const left = kept.filter((k) => !gone(k));
+    await (left.length ? this.keep(left) : this.store.remove(REMINDERS_KEY)).catch(() => undefined);
   }
 
   async daily(): Promise<DailyChoice> {
@@ -87,12 +96,22 @@ export class Reminders {
   }
 
   /** Turns the daily reminder on at a time, or off; false when it could not be turned on. */
-  async setDaily(choice: DailyChoice, link: string): Promise<boolean> {
+  setDaily(choice: DailyChoice, link: string): Promise<boolean> {
+    return this.serial(() => this.applyDaily(choice, link));
+  }
+
+  private async applyDaily(choice: DailyChoice, link: string): Promise<boolean> {
     if (choice.on && !(await this.allowed())) return false;
     await this.port.cancel([DAILY_ID]).catch(() => undefined);
     if (choice.on) await this.port.schedule([dailyReminder(choice, link)]);
     await this.store.set(DAILY_KEY, choice);
     return true;
+  }
+
+  private serial<T>(change: () => Promise<T>): Promise<T> {
+    const done = this.queue.then(change, change);
+    this.queue = done.catch(() => undefined);
+    return done;
   }
 
   private async kept(): Promise<Kept[]> {

@@ -117,6 +117,18 @@ describe('Reminders', () => {
     expect(f.store.values.has(REMINDERS_KEY)).toBe(false);
   });
 
+  it('two bookings at once both keep their course, so a refund of either finds its reminder', async () => {
+    const { f, reminders } = setup();
+    f.notifications.state = 'granted';
+    await Promise.all([
+      reminders.remindTreatment(booking('2027-01-05 14:00', 'hour', 31), NOW, 'Asia/Shanghai'),
+      reminders.remindTreatment(booking('2027-01-06 14:00', 'hour', 40), NOW, 'Asia/Shanghai'),
+    ]);
+    expect(f.store.values.get(REMINDERS_KEY)).toHaveLength(2);
+    await reminders.forgetCourse(40);
+    expect([...f.notifications.scheduled.values()].map((r) => r.link)).toEqual(['moxa://tabs/user/userrecord?id=31']);
+  });
+
   it('the daily reminder is off at first, repeats at its time once on, and goes when turned off', async () => {
     const { f, reminders } = setup();
     expect(await reminders.daily()).toEqual({ on: false, hour: 20, minute: 0 });
