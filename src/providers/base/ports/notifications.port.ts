@@ -40,13 +40,25 @@ export function nextDaily(daily: { hour: number; minute: number }, now: Date): D
   return next;
 }
 
+/** Where a browser keeps its reminders, so that they are set again when the app is opened again. */
+const WEB_KEY = 'webReminders';
+
 /**
  * A browser where the user has allowed notifications: reminders fire while the app is open in a
  * tab, which is all a web page can do without a server to push them.
  */
 export class WebNotifications extends NotificationsPort {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly kept = new Map<number, Reminder>();
   private tapped: (link: string) => void = () => undefined;
+
+  constructor() {
+    super();
+    for (const r of this.load()) {
+      this.kept.set(r.id, r);
+      this.arm(r);
+    }
+  }
 
   available(): boolean {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
@@ -61,14 +73,20 @@ export class WebNotifications extends NotificationsPort {
   }
 
   async schedule(reminders: Reminder[]): Promise<void> {
-    for (const r of reminders) this.arm(r);
+    for (const r of reminders) {
+      this.kept.set(r.id, r);
+      this.arm(r);
+    }
+    this.save();
   }
 
   async cancel(ids: number[]): Promise<void> {
     for (const id of ids) {
       clearTimeout(this.timers.get(id));
       this.timers.delete(id);
+      this.kept.delete(id);
     }
+    this.save();
   }
 
   onTap(handler: (link: string) => void): void {
@@ -88,11 +106,30 @@ export class WebNotifications extends NotificationsPort {
           this.timers.delete(r.id);
           if (wait > MAX_TIMER) return this.arm(r);
           this.show(r);
-          if (r.daily) this.arm(r);
+          if (r.daily) return this.arm(r);
+          this.kept.delete(r.id);
+          this.save();
         },
         Math.min(Math.max(wait, 0), MAX_TIMER),
       ),
     );
+  }
+
+  private load(): Reminder[] {
+    try {
+      const list = JSON.parse(globalThis.localStorage?.getItem(WEB_KEY) ?? '[]') as (Reminder & { at?: string })[];
+      return list.filter((r) => Number.isInteger(r?.id)).map((r) => ({ ...r, at: r.at ? new Date(r.at) : undefined }));
+    } catch {
+      return [];
+    }
+  }
+
+  private save(): void {
+    try {
+      globalThis.localStorage?.setItem(WEB_KEY, JSON.stringify([...this.kept.values()]));
+    } catch {
+      // a full or blocked storage: the reminders still come while the tab stays open
+    }
   }
 
   private show(r: Reminder): void {

@@ -97,6 +97,7 @@ describe('WebNotifications', () => {
   });
   afterEach(() => {
     delete g['Notification'];
+    localStorage.removeItem('webReminders');
     vi.useRealTimers();
   });
 
@@ -136,6 +137,18 @@ describe('WebNotifications', () => {
     vi.advanceTimersByTime(11 * 3_600_000);
     vi.advanceTimersByTime(24 * 3_600_000);
     expect(shown.map((n) => n.title)).toEqual(['每日艾灸提醒', '每日艾灸提醒']);
+    // Opened again later: what is still to come is set again.
+    await port.schedule([{ id: 7, title: '艾灸预约一小时后开始', body: '', link: 'moxa://tabs/user/userrecord?id=3', at: new Date(Date.now() + 3_600_000) }]);
+    // The tab closes (its timers go) and the app is opened again at the same moment.
+    const now = Date.now();
+    vi.useRealTimers();
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+    const reopened = new WebNotifications();
+    vi.advanceTimersByTime(3_600_000);
+    expect(shown.map((n) => n.title).slice(2)).toEqual(['艾灸预约一小时后开始']);
+    await reopened.cancel([1, 7]);
+    expect(JSON.parse(localStorage.getItem('webReminders')!)).toEqual([]);
     FakeNotification.permission = 'default';
     expect(port.available()).toBe(false);
     await expect(port.requestPermission()).resolves.toBe('denied');
