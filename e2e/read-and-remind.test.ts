@@ -119,6 +119,9 @@ test('after a booking, a reminder an hour ahead is set from the typed time in a 
   const offer = page.locator('ion-modal.reminder-offer');
   await expect(offer.locator('h2')).toHaveText('是否设置提醒？');
   await expect(offer.locator('app-date-hour-picker .field')).toHaveText(`${year}-03-05 15时`);
+  const { violations } = await new AxeBuilder({ page }).include('ion-modal.reminder-offer').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  expect((await checkLayout(page, 44)).small, 'touch targets').toEqual([]);
   await offer.locator('ion-button.hour').tap();
   await expectToast(page, '提醒已设置');
   await expect(offer).toHaveClass(/overlay-hidden/);

@@ -21,11 +21,11 @@ export interface ReminderChoice {
   template: `
     <ion-modal [isOpen]="open()" (didDismiss)="closed()" [initialBreakpoint]="1" [breakpoints]="[0, 1]" class="reminder-offer">
       <ng-template>
-        <section class="offer" role="dialog" aria-labelledby="reminder-offer-title">
-          <h2 id="reminder-offer-title">是否设置提醒？</h2>
+        <section class="offer">
+          <h2>是否设置提醒？</h2>
           @if (available()) {
-            <label class="time-label" for="reminder-time">预约时间</label>
-            <div id="reminder-time" class="time"><app-date-hour-picker [(value)]="time" [ahead]="true" sheetClass="reminder-time-modal" /></div>
+            <p class="time-label">预约时间</p>
+            <div class="time"><app-date-hour-picker [(value)]="time" [ahead]="true" sheetClass="reminder-time-modal" /></div>
             <div class="choices">
               <ion-button class="hour" (click)="choose('hour')">提前1小时</ion-button>
               <ion-button class="day" (click)="choose('day')">提前1天</ion-button>
@@ -43,7 +43,7 @@ export interface ReminderChoice {
     ion-modal { --height: auto; }
     .offer { padding: 16px 16px calc(16px + var(--ion-safe-area-bottom, 0px)); }
     h2 { margin: 0 0 12px; font-size: 1.125rem; }
-    .time-label { display: block; color: #555; font-size: 0.875rem; }
+    .time-label { margin: 0; color: #555; font-size: 0.875rem; }
     .time { border-bottom: 1px solid #ddd; margin-bottom: 16px; }
     .choices { display: flex; flex-wrap: wrap; gap: 8px; }
     .choices ion-button { flex: 1 1 auto; margin: 0; }
