@@ -23,6 +23,10 @@ import { READ_SPEEDS, type ReadAloudHandle, type ReadSpeed } from './read-aloud'
       </ion-toolbar>
     }
   `,
+  // The speeds in body-text size: they are read by the same eyes that asked for the reading.
+  styles: `
+    ion-segment-button ion-label { font-size: 1rem; }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReadAloudBarComponent {
