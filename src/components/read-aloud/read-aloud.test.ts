@@ -142,6 +142,7 @@ describe('reading a screen aloud', () => {
     chapter.detectChanges();
     expect(button().textContent).toBe('朗读');
     expect(other.textContent).toBe('暂停');
+    expect(f.speech.stops).toBe(1);
     expect(said(f).at(-1)).toBe('第一章');
   });
 });

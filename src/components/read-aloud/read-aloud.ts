@@ -65,7 +65,8 @@ export class ReadAloud {
 
   /** Reads a screen's text from the start; whatever else was being read stops. */
   async start(owner: object, source: ReadSource): Promise<void> {
-    this.halt();
+    // The engine is stopped too: a browser would read the new text only after the old one.
+    this.stop();
     const run = this.run;
     this.ownerNow.set(owner);
     const pieces = readPieces(source.title, source.body);
