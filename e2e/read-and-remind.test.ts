@@ -89,6 +89,8 @@ test('an article read aloud: sentence by sentence with the one being read highli
   await expect(article.locator('.read-aloud-bar ion-segment-button')).toHaveCount(3);
   expect((await checkLayout(page, 48)).small, 'touch targets').toEqual([]);
   await page.evaluate(() => document.documentElement.setAttribute('data-text-size', 'standard'));
+  // The tap's ripple lightens the button for a moment: the colours are checked once it has faded.
+  await expect(article.locator('ion-header .ripple-effect')).toHaveCount(0);
   const { violations } = await new AxeBuilder({ page }).include('app-articledetail ion-header').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 

@@ -23,6 +23,9 @@ export abstract class SpeechPort {
 
 /** The browser's own speech (Web Speech API). */
 export class WebSpeech extends SpeechPort {
+  /** Chromium may drop a piece handed over right after a cancel: the next one waits a moment. */
+  private settled: Promise<void> = Promise.resolve();
+
   private get synth(): SpeechSynthesis | undefined {
     return typeof speechSynthesis === 'undefined' ? undefined : speechSynthesis;
   }
@@ -40,6 +43,7 @@ export class WebSpeech extends SpeechPort {
     utterance.lang = SPEECH_LANG;
     utterance.rate = rate;
     const voice = (await voices(synth)).find((v) => isMandarin(v.lang));
+    await this.settled;
     if (voice) utterance.voice = voice;
     await new Promise<void>((resolve, reject) => {
       utterance.onend = () => resolve();
@@ -51,6 +55,7 @@ export class WebSpeech extends SpeechPort {
 
   async stop(): Promise<void> {
     this.synth?.cancel();
+    this.settled = new Promise((resolve) => setTimeout(resolve, 60));
   }
 }
 
