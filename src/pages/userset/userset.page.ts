@@ -20,7 +20,7 @@ import { DAILY_DEFAULT, Reminders, type DailyChoice } from '../../providers/remi
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Settings: version, suggestions and logout. */
+/** Settings: version, suggestions, logout, the text size and the daily moxibustion reminder. */
 @Component({
   selector: 'app-userset',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, TextSizeComponent, TimePickerComponent],
