@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { REMINDERS_PHONE_ONLY } from '../../providers/base/ports/notifications.port';
 import type { ReminderLead } from '../../providers/reminders/schedule';
 import { DateHourPickerComponent } from '../date-hour-picker/date-hour-picker.component';
 
@@ -13,7 +12,7 @@ export interface ReminderChoice {
 
 /**
  * After a booking: "是否设置提醒？" with the treatment time on the app's own picker, then
- * 提前1小时 / 提前1天 / 不提醒. Where reminders cannot be shown it says so instead.
+ * 提前1小时 / 提前1天 / 不提醒.
  */
 @Component({
   selector: 'app-reminder-offer',
@@ -23,18 +22,13 @@ export interface ReminderChoice {
       <ng-template>
         <section class="offer">
           <h2>是否设置提醒？</h2>
-          @if (available()) {
-            <p class="time-label">预约时间</p>
-            <div class="time"><app-date-hour-picker [(value)]="time" [ahead]="true" sheetClass="reminder-time-modal" /></div>
-            <div class="choices">
-              <ion-button class="hour" (click)="choose('hour')">提前1小时</ion-button>
-              <ion-button class="day" (click)="choose('day')">提前1天</ion-button>
-              <ion-button class="none" fill="outline" color="medium" (click)="choose(undefined)">不提醒</ion-button>
-            </div>
-          } @else {
-            <p class="phone-only">{{ phoneOnly }}</p>
-            <ion-button class="none" expand="block" fill="outline" color="medium" (click)="choose(undefined)">知道了</ion-button>
-          }
+          <p class="time-label">预约时间</p>
+          <div class="time"><app-date-hour-picker [(value)]="time" [ahead]="true" sheetClass="reminder-time-modal" /></div>
+          <div class="choices">
+            <ion-button class="hour" (click)="choose('hour')">提前1小时</ion-button>
+            <ion-button class="day" (click)="choose('day')">提前1天</ion-button>
+            <ion-button class="none" fill="outline" color="medium" (click)="choose(undefined)">不提醒</ion-button>
+          </div>
         </section>
       </ng-template>
     </ion-modal>
@@ -47,18 +41,15 @@ export interface ReminderChoice {
     .time { border-bottom: 1px solid #ddd; margin-bottom: 16px; }
     .choices { display: flex; flex-wrap: wrap; gap: 8px; }
     .choices ion-button { flex: 1 1 auto; margin: 0; }
-    .phone-only { color: #555; margin: 0 0 16px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReminderOfferComponent {
   readonly open = input(false);
-  readonly available = input(true);
   /** The time to start from, "YYYY-MM-DD HH:00". */
   readonly initial = input('');
   readonly chosen = output<ReminderChoice>();
 
-  protected readonly phoneOnly = REMINDERS_PHONE_ONLY;
   protected readonly time = linkedSignal(() => this.initial());
   private answered = false;
 

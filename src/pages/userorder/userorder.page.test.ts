@@ -66,7 +66,7 @@ async function setup(answer: Answer = () => page([])) {
   const offer = () => {
     const d = fixture.debugElement.query(By.directive(ReminderOfferComponent));
     const c = d.componentInstance as ReminderOfferComponent;
-    return { open: c.open(), available: c.available(), initial: c.initial(), answer: async (lead: 'hour' | 'day' | undefined, time = c.initial()) => (c.chosen.emit({ lead, time }), await render()) };
+    return { open: c.open(), initial: c.initial(), answer: async (lead: 'hour' | 'day' | undefined, time = c.initial()) => (c.chosen.emit({ lead, time }), await render()) };
   };
   return { f, el, render, fire, status, top, swipe, cards, press, orders, offer };
 }
@@ -290,7 +290,7 @@ describe('the reminder offered after a booking', () => {
   it('opens after "预约成功" with the typed time on the picker; 提前1小时 sets a reminder that names the practitioner and shop and opens the records', async () => {
     const { f, offer } = await book(`${year}-03-05 14:30`);
     expect(f.notices.toasts).toEqual(['预约成功']);
-    expect(offer()).toMatchObject({ open: true, available: true, initial: `${year}-03-05 14:00` });
+    expect(offer()).toMatchObject({ open: true, initial: `${year}-03-05 14:00` });
     await offer().answer('hour');
     await flush();
     expect(f.notifications.asked).toBe(1);
@@ -326,9 +326,10 @@ describe('the reminder offered after a booking', () => {
     expect(past.f.notices.toasts.at(-1)).toBe('提醒时间已过，未设置提醒');
   });
 
-  it('where reminders cannot be shown, the offer says so instead', async () => {
-    const { offer } = await book('明天上午十点', (f) => (f.notifications.canShow = false));
-    expect(offer()).toMatchObject({ open: true, available: false });
+  it('where reminders cannot be shown, none is offered', async () => {
+    const { f, offer } = await book('明天上午十点', (f) => (f.notifications.canShow = false));
+    expect(f.notices.toasts).toEqual(['预约成功']);
+    expect(offer().open).toBe(false);
   });
 
   it("a refund removes that course's reminders and leaves the others", async () => {

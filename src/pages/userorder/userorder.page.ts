@@ -117,8 +117,6 @@ interface Offer {
   order: ServiceOrder;
   typed: ReturnType<typeof parseAppointment>;
   initial: string;
-  /** Whether reminders can be shown here, asked at the moment of offering. */
-  available: boolean;
 }
 
 /** The user's product and service orders with their after-sales actions. */
@@ -231,13 +229,17 @@ export class UserorderPage {
     });
   }
 
-  /** "是否设置提醒？", the picker set to the typed time when it reads as one, else tomorrow at nine. */
+  /**
+   * "是否设置提醒？", the picker set to the typed time when it reads as one, else tomorrow at nine.
+   * Not offered where reminders cannot be shown (a browser not allowed to); the settings say so.
+   */
   private offerReminder(order: ServiceOrder, time: string): void {
+    if (!this.reminders.available()) return;
     const now = new Date();
     const typed = parseAppointment(time, now);
     const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 9);
     const initial = pickerTime(typed ?? { year: tomorrow.getFullYear(), month: tomorrow.getMonth() + 1, day: tomorrow.getDate(), hour: 9, minute: 0 });
-    this.offer.set({ order, typed, initial, available: this.reminders.available() });
+    this.offer.set({ order, typed, initial });
   }
 
   protected async remind(choice: ReminderChoice): Promise<void> {
