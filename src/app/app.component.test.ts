@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { MyApp } from './app.component';
+import { LINK_STATE } from './link-guard';
 import { AFTER_FIRST_SCREEN } from './preload';
 import { deferred, flush, provideFakes, restoreSession, type Fakes } from '../testing/fakes';
 
@@ -90,5 +92,17 @@ describe('start-up', () => {
       ['token', 't1'],
       ['client', 'android'],
     ]);
+  });
+});
+
+describe('a tapped reminder', () => {
+  it('opens the course records through the same checks as a phone link', async () => {
+    const f = await start(() => undefined);
+    const router = TestBed.inject(Router);
+    const go = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    f.notifications.tap('moxa://tabs/user/userrecord?id=31');
+    expect(go).toHaveBeenCalledWith('/tabs/user/userrecord?id=31', { state: { [LINK_STATE]: true } });
+    f.notifications.tap('https://evil.example/');
+    expect(go).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import { BaseProvider } from '../providers/base/base.provider';
 import { AppInfoPort } from '../providers/base/ports/app-info.port';
 import { ExternalPort } from '../providers/base/ports/external.port';
 import { LinkPort } from '../providers/base/ports/link.port';
+import { NotificationsPort } from '../providers/base/ports/notifications.port';
 import { PlatformPort } from '../providers/base/ports/platform.port';
 import { SystemUiPort } from '../providers/base/ports/system-ui.port';
 import { TextZoomPort } from '../providers/base/ports/text-zoom.port';
@@ -34,6 +35,7 @@ export class MyApp implements OnInit {
   private readonly systemUi = inject(SystemUiPort);
   private readonly external = inject(ExternalPort);
   private readonly links = inject(LinkPort);
+  private readonly notifications = inject(NotificationsPort);
   private readonly router = inject(Router);
   private readonly textZoom = inject(TextZoomPort);
   private readonly scrollRegions = inject(ScrollRegions);
@@ -41,6 +43,8 @@ export class MyApp implements OnInit {
 
   ngOnInit(): void {
     this.links.listen((url) => this.openLink(url));
+    // A tapped reminder opens its screen as a phone link does.
+    this.notifications.onTap((url) => this.openLink(url));
     this.scrollRegions.watch();
     void this.platform.ready().then(() => this.onReady());
   }

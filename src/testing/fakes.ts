@@ -12,6 +12,8 @@ import { ExternalPort } from '../providers/base/ports/external.port';
 import { HttpPort, type HttpAnswer, type UploadForm } from '../providers/base/ports/http.port';
 import { LinkPort } from '../providers/base/ports/link.port';
 import { TextZoomPort } from '../providers/base/ports/text-zoom.port';
+import { NotificationsPort, type NotificationPermission, type Reminder } from '../providers/base/ports/notifications.port';
+import { SpeechPort } from '../providers/base/ports/speech.port';
 import { PlatformPort } from '../providers/base/ports/platform.port';
 import { SecurePort } from '../providers/base/ports/secure.port';
 import { StorePort } from '../providers/base/ports/store.port';
@@ -270,6 +272,67 @@ export class FakeTextZoom extends TextZoomPort {
   }
 }
 
+/** A speech engine that reads nothing: each piece waits until the test finishes it (or stop cuts it). */
+export class FakeSpeech extends SpeechPort {
+  chinese = true;
+  readonly spoken: { text: string; rate: number }[] = [];
+  stops = 0;
+  private current?: () => void;
+  async hasChinese(): Promise<boolean> {
+    return this.chinese;
+  }
+  speak(text: string, rate: number): Promise<void> {
+    this.spoken.push({ text, rate });
+    return new Promise((resolve) => (this.current = resolve));
+  }
+  async stop(): Promise<void> {
+    this.stops++;
+    this.finish();
+  }
+  /** The piece being read comes to its end. */
+  finish(): void {
+    const done = this.current;
+    this.current = undefined;
+    done?.();
+  }
+}
+
+/** Reminders kept in a map; the permission answer is the test's. */
+export class FakeNotifications extends NotificationsPort {
+  canShow = true;
+  state: NotificationPermission = 'prompt';
+  /** What the user answers when asked. */
+  answer: NotificationPermission = 'granted';
+  asked = 0;
+  readonly scheduled = new Map<number, Reminder>();
+  private tapped: (link: string) => void = () => undefined;
+  available(): boolean {
+    return this.canShow;
+  }
+  async permission(): Promise<NotificationPermission> {
+    return this.state;
+  }
+  async requestPermission(): Promise<NotificationPermission> {
+    if (this.state === 'prompt') {
+      this.asked++;
+      this.state = this.answer;
+    }
+    return this.state;
+  }
+  async schedule(reminders: Reminder[]): Promise<void> {
+    for (const r of reminders) this.scheduled.set(r.id, r);
+  }
+  async cancel(ids: number[]): Promise<void> {
+    for (const id of ids) this.scheduled.delete(id);
+  }
+  onTap(handler: (link: string) => void): void {
+    this.tapped = handler;
+  }
+  tap(link: string): void {
+    this.tapped(link);
+  }
+}
+
 export interface Fakes {
   http: FakeHttp;
   store: FakeStore;
@@ -283,6 +346,8 @@ export interface Fakes {
   nav: FakeNav;
   links: FakeLinks;
   textZoom: FakeTextZoom;
+  speech: FakeSpeech;
+  notifications: FakeNotifications;
 }
 
 /**
@@ -304,6 +369,8 @@ export function provideFakes(options: { token?: string; params?: NavRecord; extr
     nav: new FakeNav(),
     links: new FakeLinks(),
     textZoom: new FakeTextZoom(),
+    speech: new FakeSpeech(),
+    notifications: new FakeNotifications(),
   };
   if (options.token) fakes.store.values.set('token', options.token);
   TestBed.configureTestingModule({
@@ -322,6 +389,8 @@ export function provideFakes(options: { token?: string; params?: NavRecord; extr
       { provide: Navigator, useValue: fakes.nav as unknown as Navigator },
       { provide: LinkPort, useValue: fakes.links },
       { provide: TextZoomPort, useValue: fakes.textZoom },
+      { provide: SpeechPort, useValue: fakes.speech },
+      { provide: NotificationsPort, useValue: fakes.notifications },
       ...(options.params ? [{ provide: NAV_RECORD, useValue: options.params }] : []),
       ...(options.extra ?? []),
     ],

@@ -17,17 +17,18 @@ export function birthShown(birth: string): string {
 /**
  * Date-and-hour picker: year, month, day and hour wheels, "取消" and "确定". Its value is the wire form
  * "YYYY-MM-DD HH:00" (the hour is all that is asked), empty before a choice. With `withHour` false it is
- * a date picker whose value and display are "YYYY-MM-DD".
+ * a date picker whose value and display are "YYYY-MM-DD". With `ahead` it offers this year and the
+ * next (an appointment) instead of the years back to 1900 (a birth date).
  */
 @Component({
   selector: 'app-date-hour-picker',
   imports: [PickerSheetComponent, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
-    <app-picker-sheet [shown]="shown()" placeholder="点击选择日期" sheetClass="date-modal" (opening)="open()" (confirmed)="confirm()">
+    <app-picker-sheet [shown]="shown()" placeholder="点击选择日期" [sheetClass]="sheetClass()" (opening)="open()" (confirmed)="confirm()">
       <ng-template>
         <ion-picker>
           <ion-picker-column class="year" [value]="year()" (ionChange)="year.set(+$event.detail.value!)">
-            @for (y of years; track y) {
+            @for (y of years(); track y) {
               <ion-picker-column-option [value]="y">{{ y }}年</ion-picker-column-option>
             }
           </ion-picker-column>
@@ -57,9 +58,15 @@ export function birthShown(birth: string): string {
 export class DateHourPickerComponent {
   readonly value = model('');
   readonly withHour = input(true);
+  readonly ahead = input(false);
+  /** Class of the wheels' sheet, for a page or test to tell it from another. */
+  readonly sheetClass = input('date-modal');
 
   protected readonly pad = pad;
-  protected readonly years = range(1900, new Date().getFullYear()).reverse();
+  protected readonly years = computed(() => {
+    const now = new Date().getFullYear();
+    return this.ahead() ? [now, now + 1] : range(1900, now).reverse();
+  });
   protected readonly months = range(1, 12);
   protected readonly hours = range(0, 23);
   protected readonly year = signal(1990);

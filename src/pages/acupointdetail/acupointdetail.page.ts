@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { isPraised } from '../../components/comments/comment-thread';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,6 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { eyeOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { Nav, injectParams } from '../../app/nav';
+import { ReadAloudBarComponent } from '../../components/read-aloud/read-aloud-bar.component';
+import { ReadAloudButtonComponent } from '../../components/read-aloud/read-aloud-button.component';
+import { readAloud } from '../../components/read-aloud/read-aloud';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { singleRequest } from '../../providers/base/single-request';
@@ -33,7 +36,7 @@ const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 /** One acupoint: its sections as tabs, the user's and the featured notes, and a note input. Reloads on every return. */
 @Component({
   selector: 'app-acupointdetail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, RichTextComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, RichTextComponent, ReadAloudButtonComponent, ReadAloudBarComponent],
   templateUrl: './acupointdetail.page.html',
   styleUrl: './acupointdetail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,6 +53,9 @@ export class AcupointdetailPage {
   protected readonly text = signal('');
   /** The section shown: the selected one, or the last when a reload brought fewer. */
   protected readonly shown = computed(() => Math.max(0, Math.min(this.selected(), this.sections().length - 1)));
+  private readonly body = viewChild<ElementRef<HTMLElement>>('body');
+  /** The acupoint, the section shown and its text; the notes are not read. */
+  protected readonly reading = readAloud(() => ({ title: `${this.params.name ?? ''}，${this.sections()[this.shown()]?.name ?? ''}`, body: this.body()?.nativeElement }));
   private generation = 0;
   private readonly sender = singleRequest();
 
@@ -71,7 +77,13 @@ export class AcupointdetailPage {
     this.mine.set(listOf<Note>(d?.my_mark_list));
   }
 
+  ionViewWillLeave(): void {
+    this.reading.stop();
+  }
+
   protected tab(index: number): void {
+    // The section being read goes out of the page.
+    if (index !== this.shown()) this.reading.stop();
     this.selected.set(index);
   }
 

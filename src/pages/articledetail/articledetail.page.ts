@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild, type OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +15,9 @@ import { CommentInputComponent } from '../../components/comments/comment-input.c
 import { CommentListComponent } from '../../components/comments/comment-list.component';
 import { commentThread } from '../../components/comments/comment-thread';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
+import { ReadAloudBarComponent } from '../../components/read-aloud/read-aloud-bar.component';
+import { ReadAloudButtonComponent } from '../../components/read-aloud/read-aloud-button.component';
+import { readAloud } from '../../components/read-aloud/read-aloud';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { addFavourite } from '../../providers/favourite/add-favourite';
@@ -28,21 +31,41 @@ interface ArticleDetail {
 /** One article with its favourite heart and its comment thread; loads once. */
 @Component({
   selector: 'app-articledetail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFooter, RichTextComponent, CommentListComponent, CommentInputComponent, PagedMoreComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    RichTextComponent,
+    CommentListComponent,
+    CommentInputComponent,
+    PagedMoreComponent,
+    ReadAloudButtonComponent,
+    ReadAloudBarComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
         <ion-title><span class="title-text">{{ title() }}</span></ion-title>
         <ion-buttons slot="end">
+          @if (content()) {
+            <app-read-aloud-button [reader]="reading" />
+          }
           <ion-button class="heart" (click)="collect()" [attr.aria-label]="collected() ? '已收藏' : '收藏'">
             <ion-icon aria-hidden="true" slot="icon-only" [name]="collected() ? 'heart' : 'heart-outline'" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
+      <app-read-aloud-bar [reader]="reading" />
     </ion-header>
     <ion-content>
-      <div class="article"><app-rich-text [content]="content()" /></div>
+      <div class="article" #body><app-rich-text [content]="content()" /></div>
       <app-comment-list [thread]="thread" [heading]="true" />
       <app-paged-more [list]="thread.list" />
     </ion-content>
@@ -62,6 +85,9 @@ export class ArticledetailPage implements OnInit {
   protected readonly title = signal(this.params.name ?? '');
   protected readonly content = signal('');
   protected readonly collected = signal(false);
+  private readonly body = viewChild<ElementRef<HTMLElement>>('body');
+  /** The title and the article; the comments are not read. */
+  protected readonly reading = readAloud(() => ({ title: this.title(), body: this.body()?.nativeElement }));
   protected readonly thread = commentThread({
     list: { path: 'study/articleEvaluate', pageNumber: 20, keys: () => ({ id: this.params.id }) },
     send: { path: 'operate/evaluateArticle', keys: () => ({ article_id: this.params.id }) },
@@ -75,6 +101,10 @@ export class ArticledetailPage implements OnInit {
     // Both go out together; each fills its own part.
     void this.detail();
     void this.thread.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.reading.stop();
   }
 
   private async detail(): Promise<void> {

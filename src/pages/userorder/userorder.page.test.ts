@@ -1,5 +1,8 @@
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { ReminderOfferComponent } from '../../components/reminder-offer/reminder-offer.component';
 import { flush, mount, ok, provideFakes, restoreSession } from '../../testing/fakes';
-import { UserorderPage, type ProductOrder, type ServiceOrder } from './userorder.page';
+import { UserorderPage, reminderTime, type ProductOrder, type ServiceOrder } from './userorder.page';
 
 const product = (id: number, state: number, msg = '状态'): ProductOrder => ({
   order_id: id,
@@ -31,7 +34,7 @@ async function setup(answer: Answer = () => page([])) {
   const f = provideFakes({ token: 'tok', params: { tel: '400-800-1234' } });
   f.http.handler = (path, params) => (path === 'my/myOrder' ? answer(params) : { code: 0, data: {} });
   await restoreSession();
-  const { el, render } = mount(UserorderPage);
+  const { fixture, el, render } = mount(UserorderPage);
   const fire = async (sel: string, name: string, detail?: unknown) => {
     el.querySelector(sel)!.dispatchEvent(new CustomEvent(name, { detail }));
     await render();
@@ -59,7 +62,13 @@ async function setup(answer: Answer = () => page([])) {
   };
   const orders = () => f.http.calls.filter((c) => c.path === 'my/myOrder').map((c) => c.body.params);
   await render();
-  return { f, el, render, fire, status, top, swipe, cards, press, orders };
+  /** The reminder offer, as the page sets it up and as the user answers it. */
+  const offer = () => {
+    const d = fixture.debugElement.query(By.directive(ReminderOfferComponent));
+    const c = d.componentInstance as ReminderOfferComponent;
+    return { open: c.open(), initial: c.initial(), answer: async (lead: 'hour' | 'day' | undefined, time = c.initial()) => (c.chosen.emit({ lead, time }), await render()) };
+  };
+  return { f, el, render, fire, status, top, swipe, cards, press, orders, offer };
 }
 
 describe('UserorderPage', () => {
@@ -316,5 +325,87 @@ describe('UserorderPage', () => {
       await render();
       expect(f.nav.pushed).toEqual([{ name: 'UserrecordPage', params: { id: 4 } }]);
     });
+  });
+});
+
+describe('the reminder offered after a booking', () => {
+  async function book(typed: string, setup2?: (f: Awaited<ReturnType<typeof setup>>['f']) => void) {
+    const t = await setup((p) => page(p['type'] === '1' ? [service(31, 3, '0'), service(40, 3, '0')] : []));
+    setup2?.(t.f);
+    await t.top('1');
+    expect(t.offer().open).toBe(false);
+    await t.press(0, '预约');
+    t.f.notices.lastDialog()!.press('提交', typed);
+    await t.render();
+    return t;
+  }
+  const year = new Date().getFullYear() + 1;
+
+  it('opens after "预约成功" with the typed time on the picker; 提前1小时 sets a reminder that names the practitioner and shop and opens the records', async () => {
+    const { f, offer } = await book(`${year}-03-05 14:30`);
+    expect(f.notices.toasts).toEqual(['预约成功']);
+    expect(offer()).toMatchObject({ open: true, initial: `${year}-03-05 14:00` });
+    await offer().answer('hour');
+    await flush();
+    expect(f.notifications.asked).toBe(1);
+    const [r] = f.notifications.scheduled.values();
+    expect(r).toMatchObject({ body: '李医师 · 城南店，3月5日 14:30', link: 'moxa://tabs/home/userrecord?id=31' });
+    expect(r.at!.getTime()).toBe(new Date(year, 2, 5, 13, 30).getTime());
+    expect(f.notices.toasts).toEqual(['预约成功', '提醒已设置']);
+    expect(offer().open).toBe(false);
+  });
+
+  it('a text that reads as no time starts the picker on tomorrow at nine; 不提醒 sets nothing and asks nothing', async () => {
+    const { f, offer } = await book('周末都行');
+    const t = new Date();
+    const tomorrow = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1);
+    expect(offer().initial).toBe(`${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')} 09:00`);
+    await offer().answer(undefined);
+    await flush();
+    expect(f.notifications.scheduled.size).toBe(0);
+    expect(f.notifications.asked).toBe(0);
+  });
+
+  it('a refused permission sets nothing and says what to do; a time already past says so', async () => {
+    const refused = await book(`${year}-03-05 14:30`, (f) => (f.notifications.answer = 'denied'));
+    await refused.offer().answer('day');
+    await flush();
+    expect(refused.f.notifications.scheduled.size).toBe(0);
+    expect(refused.f.notices.lastDialog()?.title).toBe('无法设置提醒');
+    TestBed.resetTestingModule();
+    const past = await book('2020-01-01 10:00');
+    await past.offer().answer('hour', '2020-01-01 10:00');
+    await flush();
+    expect(past.f.notifications.scheduled.size).toBe(0);
+    expect(past.f.notices.toasts.at(-1)).toBe('提醒时间已过，未设置提醒');
+  });
+
+  it('where reminders cannot be shown, none is offered', async () => {
+    const { f, offer } = await book('明天上午十点', (f) => (f.notifications.canShow = false));
+    expect(f.notices.toasts).toEqual(['预约成功']);
+    expect(offer().open).toBe(false);
+  });
+
+  it("a refund removes that course's reminders and leaves the others", async () => {
+    const { f, offer, press, render } = await book(`${year}-03-05 14:30`);
+    await offer().answer('hour');
+    await flush();
+    await press(1, '预约');
+    f.notices.lastDialog()!.press('提交', `${year}-03-06 09:00`);
+    await render();
+    await offer().answer('day');
+    await flush();
+    expect(f.notifications.scheduled.size).toBe(2);
+    await press(0, '退款');
+    await flush();
+    expect([...f.notifications.scheduled.values()].map((r) => r.link)).toEqual(['moxa://tabs/home/userrecord?id=40']);
+  });
+
+  it.each([
+    ['the hour read from the text is kept: its minutes too', '2027-03-05 14:00', { year: 2027, month: 3, day: 5, hour: 14, minute: 30, minuteGiven: true }, 30],
+    ['another hour picked: on the hour', '2027-03-05 16:00', { year: 2027, month: 3, day: 5, hour: 14, minute: 30, minuteGiven: true }, 0],
+    ['nothing read from the text', '2027-03-05 16:00', undefined, 0],
+  ])('%s', (_case, picked, typed, minute) => {
+    expect(reminderTime(picked, typed)?.minute).toBe(minute);
   });
 });

@@ -8,14 +8,18 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LINK_SCHEME } from '../../app/links';
 import { Nav, injectParams } from '../../app/nav';
 import { pagedList, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
+import { ReminderOfferComponent, type ReminderChoice } from '../../components/reminder-offer/reminder-offer.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { BusyDirective } from '../../components/busy/busy.directive';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { singleRequest } from '../../providers/base/single-request';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
+import { parseAppointment, type WallTime } from '../../providers/reminders/appointment-time';
+import { Reminders, type BookingOutcome } from '../../providers/reminders/reminders';
 
 /** "2" product orders, "1" service orders. */
 export type OrderTab = '2' | '1';
@@ -84,10 +88,58 @@ export const STATUS_TABS: readonly { code: OrderStatus; text: string }[] = [
   { code: '35', text: '待评价' },
 ];
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The picker's form of a time, "YYYY-MM-DD HH:00". */
+function pickerTime(w: WallTime): string {
+  return `${w.year}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:00`;
+}
+
+/**
+ * The time the reminder is for: the picked day and hour, with the typed minutes when the user kept
+ * the hour that was read from the typed text (the picker offers whole hours only).
+ */
+export function reminderTime(picked: string, typed: ReturnType<typeof parseAppointment>): WallTime | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2})/.exec(picked);
+  if (!m) return undefined;
+  const [year, month, day, hour] = m.slice(1).map(Number);
+  const minute = typed && pickerTime(typed) === picked ? typed.minute : 0;
+  return { year, month, day, hour, minute };
+}
+
+const OUTCOME_TOAST: Record<BookingOutcome, string | undefined> = {
+  set: '提醒已设置',
+  again: '这次预约已有提醒，已按新的选择更新',
+  past: '提醒时间已过，未设置提醒',
+  refused: undefined,
+};
+
+/** What the reminder offer is for: the course booked and the text typed for it. */
+interface Offer {
+  order: ServiceOrder;
+  typed: ReturnType<typeof parseAppointment>;
+  initial: string;
+}
+
 /** The user's product and service orders with their after-sales actions. */
 @Component({
   selector: 'app-userorder',
-  imports: [BusyDirective, EmptyStateComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonButton, PagedMoreComponent, SwipeDirective],
+  imports: [
+    BusyDirective,
+    EmptyStateComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonButton,
+    PagedMoreComponent,
+    SwipeDirective,
+    ReminderOfferComponent,
+  ],
   templateUrl: './userorder.page.html',
   styleUrl: './userorder.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -120,6 +172,8 @@ export class UserorderPage {
   protected readonly sender = singleRequest();
   /** The order whose action is being sent: its buttons show it, every other action waits. */
   protected readonly actingOn = signal<unknown>(undefined);
+  private readonly reminders = inject(Reminders);
+  protected readonly offer = signal<Offer | undefined>(undefined);
 
   protected readonly paged = computed(() => this.whole() === undefined);
   protected readonly products = computed(() => (this.tab() === '2' ? (this.whole() ?? this.productList.items()) : []));
@@ -199,10 +253,43 @@ export class UserorderPage {
       if (!(await this.sender.send('my/appointService', { order_id: order.order_id, service_time: time })).ok) return;
       void this.base.showToast('预约成功');
       this.changeService(order.order_id, (o) => ({ ...o, last_number: Number(o.last_number) - 1 }));
+      this.offerReminder(order, time);
     });
   }
 
-  /** The card shows the state the server answers (refunded at once, or in progress). */
+  /**
+   * "是否设置提醒？", the picker set to the typed time when it reads as one, else tomorrow at nine.
+   * Not offered where reminders cannot be shown (a browser not allowed to); the settings say so.
+   */
+  private offerReminder(order: ServiceOrder, time: string): void {
+    if (!this.reminders.available()) return;
+    const now = new Date();
+    const typed = parseAppointment(time, now);
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 9);
+    const initial = pickerTime(typed ?? { year: tomorrow.getFullYear(), month: tomorrow.getMonth() + 1, day: tomorrow.getDate(), hour: 9, minute: 0 });
+    this.offer.set({ order, typed, initial });
+  }
+
+  protected async remind(choice: ReminderChoice): Promise<void> {
+    const offer = this.offer();
+    this.offer.set(undefined);
+    const wall = offer && choice.lead ? reminderTime(choice.time, offer.typed) : undefined;
+    if (!offer || !choice.lead || !wall) return;
+    const { order } = offer;
+    const outcome = await this.reminders.remindTreatment({
+      orderId: order.order_id,
+      practitioner: order.name ?? '',
+      shop: order.store_name ?? '',
+      wall,
+      lead: choice.lead,
+      // A tap on the reminder opens the course's records through the app's own links.
+      link: `${LINK_SCHEME}//tabs/${this.nav.currentTab()}/userrecord?id=${encodeURIComponent(String(order.order_id))}`,
+    });
+    const toast = OUTCOME_TOAST[outcome];
+    if (toast) void this.base.showToast(toast);
+  }
+
+  /** The card shows the state the server answers (refunded at once, or in progress); its reminders go. */
   protected async refundService(order: ServiceOrder): Promise<void> {
     if (this.sender.sending()) return;
     this.actingOn.set(order.order_id);
@@ -211,6 +298,7 @@ export class UserorderPage {
     const answered = outcome.data?.refund_state;
     const state = typeof answered === 'string' || typeof answered === 'number' ? String(answered) : '1';
     this.changeService(order.order_id, (o) => ({ ...o, refund_state: state, ...(state === '2' ? { last_number: 0 } : {}) }));
+    void this.reminders.forgetCourse(order.order_id);
   }
 
   /** Customer service, from the number the user centre passed on. */

@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { TimePickerComponent } from '../../components/time-picker/time-picker.component';
 import { mount, provideFakes, restoreSession } from '../../testing/fakes';
 import { UseragreePage } from '../useragree/useragree.page';
 import { UserversionPage } from '../userversion/userversion.page';
@@ -26,6 +29,68 @@ describe('UsersetPage', () => {
     expect(f.http.paths()).toEqual(calls);
     if (token) expect(f.http.last('login/logout')!.body.params).toEqual({ token });
     expect([f.notices.dialogs, f.notices.toasts]).toEqual([[], []]);
+  });
+
+  it('"退出登录" removes the treatment reminders of the account, and keeps the daily one', async () => {
+    const f = provideFakes({ token: 't' });
+    await restoreSession();
+    f.store.values.set('reminders', [{ id: 77, orderId: '31' }]);
+    f.notifications.state = 'granted';
+    await f.notifications.schedule([
+      { id: 77, title: '艾灸预约一小时后开始', body: '李医师', link: 'moxa://tabs/user/userrecord?id=31', at: new Date(Date.now() + 86_400_000) },
+      { id: 1, title: '每日艾灸提醒', body: '', link: 'moxa://tabs/home', daily: { hour: 20, minute: 0 } },
+    ]);
+    const { el, render } = mount(UsersetPage);
+    await render();
+    el.querySelector<HTMLElement>('ion-item.logout')!.click();
+    await render();
+    expect([...f.notifications.scheduled.keys()]).toEqual([1]);
+    expect(f.store.values.has('reminders')).toBe(false);
+    expect(f.nav.poppedToRoot).toBe(1);
+  });
+
+  it('"每日艾灸提醒" is off at first; on asks for permission once and repeats daily at the chosen time; off removes it', async () => {
+    const f = provideFakes();
+    const { fixture, el, render } = mount(UsersetPage);
+    await render();
+    const toggle = () => el.querySelector<HTMLElement & { checked: boolean }>('ion-toggle.daily-toggle')!;
+    const turn = async (checked: boolean) => {
+      toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      await render();
+    };
+    expect(toggle().textContent?.trim()).toBe('每日艾灸提醒');
+    expect(el.querySelector('.daily-time')).toBeNull();
+    await turn(true);
+    expect(f.notifications.asked).toBe(1);
+    expect(f.notifications.scheduled.get(1)).toMatchObject({ daily: { hour: 20, minute: 0 }, link: 'moxa://tabs/home' });
+    fixture.debugElement.query(By.directive(TimePickerComponent)).componentInstance.value.set('07:30');
+    await render();
+    expect(f.notifications.scheduled.get(1)?.daily).toEqual({ hour: 7, minute: 30 });
+    await turn(false);
+    await turn(true);
+    expect(f.notifications.asked).toBe(1);
+    await turn(false);
+    expect(f.notifications.scheduled.size).toBe(0);
+    expect(f.store.values.get('dailyReminder')).toEqual({ on: false, hour: 7, minute: 30 });
+  });
+
+  it('"每日艾灸提醒" refused stays off and says what to do; where reminders cannot be shown it says so', async () => {
+    const f = provideFakes();
+    f.notifications.answer = 'denied';
+    const { el, render } = mount(UsersetPage);
+    await render();
+    el.querySelector('ion-toggle.daily-toggle')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await render();
+    expect(f.notifications.scheduled.size).toBe(0);
+    expect(f.notices.lastDialog()?.title).toBe('无法设置提醒');
+    expect(el.querySelector('.daily-time')).toBeNull();
+    TestBed.resetTestingModule();
+    const g = provideFakes();
+    g.notifications.canShow = false;
+    const web = mount(UsersetPage);
+    await web.render();
+    expect(web.el.querySelector('ion-toggle.daily-toggle')!.hasAttribute('disabled') || (web.el.querySelector('ion-toggle.daily-toggle') as unknown as { disabled: boolean }).disabled).toBe(true);
+    expect(web.el.querySelector('.phone-only')?.textContent?.trim()).toBe('提醒仅在手机上可用');
   });
 
   it('opens the version and suggestion screens', async () => {

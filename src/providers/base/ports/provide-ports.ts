@@ -7,10 +7,14 @@ import { DialerPort, WebDialer } from './dialer.port';
 import { CapacitorExternal, ExternalPort, WebExternal } from './external.port';
 import { CapacitorHttpPort, FetchHttp, HttpPort } from './http.port';
 import { CapacitorLinks, LinkPort, WebLinks } from './link.port';
+import { NativeNotifications } from './notifications.native';
+import { NotificationsPort, WebNotifications } from './notifications.port';
 import { CapacitorPay, PayPort, WebPay } from './pay.port';
 import { CapacitorPlatform, PlatformPort } from './platform.port';
 import { CapacitorSecure, MemorySecure, SecurePort } from './secure.port';
 import { CapacitorShare, SharePort, WebShare } from './share.port';
+import { NativeSpeech } from './speech.native';
+import { SpeechPort, WebSpeech } from './speech.port';
 import { CapacitorStore, StorePort, WebStore } from './store.port';
 import { CapacitorSystemUi, SystemUiPort, WebSystemUi } from './system-ui.port';
 import { CapacitorTextZoom, TextZoomPort, WebTextZoom } from './text-zoom.port';
@@ -31,5 +35,7 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
     { provide: DialerPort, useClass: native ? NativeDialer : WebDialer },
     { provide: LinkPort, useClass: native ? CapacitorLinks : WebLinks },
     { provide: TextZoomPort, useClass: native ? CapacitorTextZoom : WebTextZoom },
+    { provide: SpeechPort, useClass: native ? NativeSpeech : WebSpeech },
+    { provide: NotificationsPort, useClass: native ? NativeNotifications : WebNotifications },
   ];
 }
