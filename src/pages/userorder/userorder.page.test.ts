@@ -392,7 +392,11 @@ describe('the reminder offered after a booking', () => {
     await flush();
     await press(1, '预约');
     f.notices.lastDialog()!.press('提交', `${year}-03-06 09:00`);
-    await render();
+    // The booking's answer, then the offer: on a busy machine a few turns later.
+    await vi.waitFor(async () => {
+      await render();
+      expect(offer().open).toBe(true);
+    });
     await offer().answer('day');
     await flush();
     expect(f.notifications.scheduled.size).toBe(2);
