@@ -72,6 +72,15 @@ export function productCards(page: Page, name: string) {
   return page.locator('app-userorder .card.product').filter({ hasText: name });
 }
 
+/** The "服务" tab's card of a course just bought, found by its treatments left. */
+export async function serviceCard(page: Page, course: { number: number }) {
+  await page.locator('app-userorder ion-segment-button[value="1"]').tap();
+  return page
+    .locator('app-userorder .card.service')
+    .filter({ hasText: `剩余次数${course.number}` })
+    .first();
+}
+
 /** A button of a card, by its exact text ("付款" is not "确认付款"). */
 export function cardButton(card: ReturnType<Page['locator']>, text: string) {
   return card.locator('ion-button').filter({ hasText: new RegExp(`^${text}$`) });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { alertButton, balance, expectToast, loggedInAs, testAccount } from './helpers';
-import { buyCourse, buyProduct, cardButton, countIn, openOrders, popularProduct, productAt, productCards, statusTab } from './orders-helpers';
+import { buyCourse, buyProduct, cardButton, countIn, openOrders, popularProduct, productAt, productCards, serviceCard, statusTab } from './orders-helpers';
 import { solidPng } from './png';
 import { press } from './touch';
 
@@ -119,11 +119,7 @@ test('a course treatment is booked, then its appointment is reviewed and the rev
   const token = await loggedInAs(page, request, account(3));
   const course = await buyCourse(request, token);
   await openOrders(page);
-  await page.locator('app-userorder ion-segment-button[value="1"]').tap();
-  const card = page
-    .locator('app-userorder .card.service')
-    .filter({ hasText: `剩余次数${course.number}` })
-    .first();
+  const card = await serviceCard(page, course);
   await expect(card).toContainText(course.name);
   await cardButton(card, '预约').tap();
   await page.locator('ion-alert input').fill('周六上午十点');

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { alertButton, expectToast, loggedInAs, openFromTab, testAccount } from './helpers';
 import { checkLayout } from './layout-check';
-import { buyCourse, cardButton, openOrders } from './orders-helpers';
+import { buyCourse, cardButton, openOrders, serviceCard } from './orders-helpers';
 
 const shown = (page: Page, screen: string) => page.locator(`app-${screen}`).last();
 
@@ -107,11 +107,7 @@ test('after a booking, a reminder an hour ahead is set from the typed time in a 
   const token = await loggedInAs(page, request, testAccount(93));
   const course = await buyCourse(request, token);
   await openOrders(page);
-  await page.locator('app-userorder ion-segment-button[value="1"]').tap();
-  const card = page
-    .locator('app-userorder .card.service')
-    .filter({ hasText: `剩余次数${course.number}` })
-    .first();
+  const card = await serviceCard(page, course);
   await cardButton(card, '预约').tap();
   const year = new Date().getFullYear() + 1;
   await page.locator('ion-alert input').fill(`${year}年3月5日 下午3点`);
