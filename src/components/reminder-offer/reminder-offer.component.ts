@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, input, linkedSignal, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type { ReminderLead } from '../../providers/reminders/schedule';
@@ -51,7 +51,18 @@ export class ReminderOfferComponent {
   readonly chosen = output<ReminderChoice>();
 
   protected readonly time = linkedSignal(() => this.initial());
+  /** Answered, or closed by the page: the dismissal that follows says nothing more. */
   private answered = false;
+  private wasOpen = false;
+
+  constructor() {
+    // The page closed the offer itself; its dismissal may arrive after the next offer has opened.
+    effect(() => {
+      const open = this.open();
+      if (this.wasOpen && !open) this.answered = true;
+      this.wasOpen = open;
+    });
+  }
 
   protected choose(lead: ReminderLead | undefined): void {
     this.answered = true;
