@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  afterNextRender,
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
@@ -21,7 +22,7 @@ export interface RowContext<T> {
   index: number;
 }
 
-type Scrollable = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+type Scrollable = HTMLElement & { componentOnReady?: () => Promise<unknown>; getScrollElement?: () => Promise<HTMLElement> };
 
 /** Rows drawn beyond each edge of the visible area, as a share of its height: enough for a fling's first frames. */
 const MARGIN = 1;
@@ -38,20 +39,22 @@ const MARGIN = 1;
   selector: 'app-paged-rows',
   imports: [NgTemplateOutlet],
   template: `
-    <div class="spacer" [style.height.px]="view().above"></div>
+    <div class="spacer" aria-hidden="true" [style.height.px]="view().above"></div>
     @for (item of shown(); track key()(item); let i = $index) {
-      <div #row class="row" [attr.data-index]="view().start + i">
+      <div #row class="paged-row" role="listitem" [attr.data-index]="view().start + i" [attr.aria-posinset]="view().start + i + 1" [attr.aria-setsize]="items().length">
         <ng-container *ngTemplateOutlet="template(); context: { $implicit: item, index: view().start + i }" />
       </div>
     }
-    <div class="spacer" [style.height.px]="view().below"></div>
+    <div class="spacer" aria-hidden="true" [style.height.px]="view().below"></div>
   `,
+  // A list whose rows tell their place in the whole, since most of them are not in the page.
+  host: { role: 'list' },
   styles: `
     :host {
       display: block;
     }
     /* Its own block, so that a row's margins lie inside the height measured. */
-    .row {
+    .paged-row {
       display: flow-root;
     }
   `,
@@ -90,7 +93,7 @@ export class PagedRowsComponent<T> {
   });
 
   constructor() {
-    void this.attach();
+    afterNextRender({ read: () => void this.attach() });
     // New rows: measured by the observer as soon as they are laid out (and again when they change size).
     afterRenderEffect({
       read: () => {
@@ -111,7 +114,9 @@ export class PagedRowsComponent<T> {
   }
 
   private async attach(): Promise<void> {
+    // Ionic's element gets its methods once it has been defined and drawn.
     const content = this.host.closest<Scrollable>('ion-content');
+    await content?.componentOnReady?.();
     const scroller = content?.getScrollElement ? await content.getScrollElement() : this.host.parentElement;
     if (!scroller) return;
     this.scroller = scroller;
