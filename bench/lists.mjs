@@ -303,9 +303,9 @@ try {
   const ms = (x) => `${x.toFixed(0)} ms`;
   const mb = (x) => `${(x / 1e6).toFixed(1)} MB`;
   const int = (x) => `${Math.round(x)}`;
-  const near = results[0].near.rows;
-  const far = results[0].far.rows;
-  const lines = [`| figure, median of ${runs} runs (range) | at row ${near} | at row ${far} | ${far} ÷ ${near} (budget ≤ 1.2×) |`, '|---|---:|---:|---:|'];
+  const near = median(pick('near', 'rows'));
+  const far = median(pick('far', 'rows'));
+  const lines = [`| figure, median of ${runs} runs (range) | near row ${near} | near row ${far} | ${far} ÷ ${near} (budget ≤ 1.2×) |`, '|---|---:|---:|---:|'];
   for (const [name, k, f] of [
     ['load-more, from the scroll to the next page drawn (middle of 3)', 'more', ms],
     ['tap into a row, to the article text', 'tap', ms],

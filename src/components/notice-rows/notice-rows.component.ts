@@ -22,7 +22,7 @@ export interface NoticeRow {
   imports: [PagedRowsComponent, IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, EmptyStateComponent],
   template: `
     <ion-list lines="full">
-      <app-paged-rows [items]="rows()" [key]="keyOf">
+      <app-paged-rows [items]="rows()" [key]="keyOf" [roles]="false">
         <ng-template let-r>
         <ion-item-sliding>
           <ion-item>

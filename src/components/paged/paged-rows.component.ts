@@ -41,14 +41,21 @@ const MARGIN = 1;
   template: `
     <div class="spacer" aria-hidden="true" [style.height.px]="view().above"></div>
     @for (item of shown(); track key()(item); let i = $index) {
-      <div #row class="paged-row" role="listitem" [attr.data-index]="view().start + i" [attr.aria-posinset]="view().start + i + 1" [attr.aria-setsize]="items().length">
+      <div
+        #row
+        class="paged-row"
+        [attr.data-index]="view().start + i"
+        [attr.role]="roles() ? 'listitem' : null"
+        [attr.aria-posinset]="roles() ? view().start + i + 1 : null"
+        [attr.aria-setsize]="roles() ? items().length : null"
+      >
         <ng-container *ngTemplateOutlet="template(); context: { $implicit: item, index: view().start + i }" />
       </div>
     }
     <div class="spacer" aria-hidden="true" [style.height.px]="view().below"></div>
   `,
   // A list whose rows tell their place in the whole, since most of them are not in the page.
-  host: { role: 'list' },
+  host: { '[attr.role]': "roles() ? 'list' : null" },
   styles: `
     :host {
       display: block;
@@ -64,6 +71,8 @@ export class PagedRowsComponent<T> {
   readonly items = input.required<readonly T[]>();
   /** A row's identity: its height stays with it when the list is reloaded or merged. */
   readonly key = input<(item: T) => unknown>((item) => (item as { id?: unknown }).id ?? item);
+  /** Off inside a list whose rows carry their own roles (Ionic's `ion-list` of `ion-item`s). */
+  readonly roles = input(true);
 
   protected readonly template = contentChild.required<TemplateRef<RowContext<T>>>(TemplateRef);
   private readonly rows = viewChildren<ElementRef<HTMLElement>>('row');
