@@ -1,11 +1,11 @@
 // Whether a long list costs what a short one does: the article list of one category grown to 5,000
 // rows (in the bench's own fresh database only), in headless Chromium, Pixel 7, 4x CPU throttling, a
-// fresh browser context every run. Near row 50 and again near row 5,000 it measures a load-more (from
-// the scroll to the end until the next page's first row is drawn), the DOM nodes and the JS heap after
-// a garbage collection, and a tap into a row until the article's text shows; then it goes back and
-// checks that the row tapped is still on screen. Builds nothing.
+// fresh browser context every run. Near row 5,000 and again near row 50 it measures three load-mores
+// (from the scroll to the end until the next page's first row is drawn), the DOM nodes and the JS heap
+// after a garbage collection, and three taps into a row until the article's text shows, each time going
+// back and checking that the row tapped is on screen again. Builds nothing.
 //
-//   node bench/lists.mjs [build=www] [--runs=5] [--rows=5000]
+//   node bench/lists.mjs [build=www] [--runs=7] [--rows=5000]
 import { chromium, devices } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { execSync, spawn } from 'node:child_process';
@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 
 const args = process.argv.slice(2);
 const flag = (name, fallback) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
-const runs = Number(flag('runs', 5));
+const runs = Number(flag('runs', 7));
 const rows = Number(flag('rows', 5000));
 const PAGE = 12;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -269,8 +269,10 @@ async function run(browser, origin, category) {
     const mores = [await loadMore(page), await loadMore(page), await loadMore(page)];
     const more = median(mores);
     const { nodes, heap, objects } = await weigh(page, cdp);
-    const { ms: tap, kept } = await tapInto(page, await onScreen(page));
-    out[at] = { more, nodes, heap, objects, tap, kept, rows: from };
+    const taps = [];
+    for (let i = 0; i < 3; i++) taps.push(await tapInto(page, await onScreen(page)));
+    const tap = median(taps.map((t) => t.ms));
+    out[at] = { more, nodes, heap, objects, tap, kept: taps.every((t) => t.kept), rows: from };
   }
   await context.close();
   return out;
@@ -308,7 +310,7 @@ try {
   const lines = [`| figure, median of ${runs} runs (range) | near row ${near} | near row ${far} | ${far} ÷ ${near} (budget ≤ 1.2×) |`, '|---|---:|---:|---:|'];
   for (const [name, k, f] of [
     ['load-more, from the scroll to the next page drawn (middle of 3)', 'more', ms],
-    ['tap into a row, to the article text', 'tap', ms],
+    ['tap into a row, to the article text (middle of 3)', 'tap', ms],
     ['DOM nodes', 'nodes', int],
     ['JS heap after garbage collection', 'heap', mb],
     ['of it objects and strings, without compiled code', 'objects', mb],

@@ -19,26 +19,26 @@ import { canReply, isTarget, quoteOf, type Comment, type CommentThread } from '.
         }
         <app-paged-rows [items]="comments">
           <ng-template let-c>
-          <div class="comment">
-            @if (c.from_user_headimgurl) {
-              <img class="avatar" [src]="c.from_user_headimgurl" alt="" />
-            } @else {
-              <span class="avatar blank"></span>
-            }
-            <div class="body">
-              <div class="line">
-                <span class="name">{{ c.from_user_name }}</span>
-                @if (canReply(c)) {
-                  <button type="button" class="reply" [class.chosen]="isTarget(thread().target(), c)" (click)="thread().reply(c)">回复</button>
-                }
-              </div>
-              <p class="content">{{ c.content }}</p>
-              @if (quoteOf(c); as quote) {
-                <p class="quote">{{ quote }}</p>
+            <div class="comment">
+              @if (c.from_user_headimgurl) {
+                <img class="avatar" [src]="c.from_user_headimgurl" alt="" />
+              } @else {
+                <span class="avatar blank"></span>
               }
-              <p class="time">{{ c.create_time }}</p>
+              <div class="body">
+                <div class="line">
+                  <span class="name">{{ c.from_user_name }}</span>
+                  @if (canReply(c)) {
+                    <button type="button" class="reply" [class.chosen]="isTarget(thread().target(), c)" (click)="thread().reply(c)">回复</button>
+                  }
+                </div>
+                <p class="content">{{ c.content }}</p>
+                @if (quoteOf(c); as quote) {
+                  <p class="quote">{{ quote }}</p>
+                }
+                <p class="time">{{ c.create_time }}</p>
+              </div>
             </div>
-          </div>
           </ng-template>
         </app-paged-rows>
       </section>

@@ -24,17 +24,17 @@ export interface NoticeRow {
     <ion-list lines="full">
       <app-paged-rows [items]="rows()" [key]="keyOf" [roles]="false">
         <ng-template let-r>
-        <ion-item-sliding>
-          <ion-item>
-            <ion-label class="ion-text-wrap">
-              <div class="head"><strong>{{ r.kind || '系统消息' }}</strong><span class="time">{{ r.time }}</span></div>
-              <p class="text">{{ r.text }}</p>
-            </ion-label>
-          </ion-item>
-          <ion-item-options side="end">
-            <ion-item-option color="danger" class="del" (click)="del.emit(r.key)">删除</ion-item-option>
-          </ion-item-options>
-        </ion-item-sliding>
+          <ion-item-sliding>
+            <ion-item>
+              <ion-label class="ion-text-wrap">
+                <div class="head"><strong>{{ r.kind || '系统消息' }}</strong><span class="time">{{ r.time }}</span></div>
+                <p class="text">{{ r.text }}</p>
+              </ion-label>
+            </ion-item>
+            <ion-item-options side="end">
+              <ion-item-option color="danger" class="del" (click)="del.emit(r.key)">删除</ion-item-option>
+            </ion-item-options>
+          </ion-item-sliding>
         </ng-template>
       </app-paged-rows>
     </ion-list>
