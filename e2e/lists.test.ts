@@ -100,3 +100,42 @@ test('学习: a lecture title takes up to two lines before it is cut', async ({ 
   expect(shown.filter((c) => c.length <= 10).every((c) => c.whole)).toBe(true);
   expect(shown.some((c) => c.length > 7 && c.lines === 2)).toBe(true);
 });
+
+test('艾灸知识: deep in the list only the rows near the screen are drawn, and back from an article the same card stands where it stood', async ({ page }) => {
+  await openFromTab(page, 'study', '艾灸知识');
+  const screen = page.locator('app-article');
+  const content = screen.locator('ion-content');
+  await expect(screen.locator('.card').first()).toBeVisible();
+  // Each drawn row tells how many are loaded: most of them are not in the page.
+  const loaded = async () => Number(await screen.locator('.paged-row').first().getAttribute('aria-setsize'));
+  // Four pages of 12, each asked by a scroll to the end.
+  await expect
+    .poll(
+      async () => {
+        await content.evaluate(async (c) => (await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTo(0, 1e7));
+        return loaded();
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThanOrEqual(48);
+  await expect(screen.locator('.paged-row[data-index="0"]')).toHaveCount(0);
+  expect(await screen.locator('.card').count()).toBeLessThan(30);
+
+  const card = screen.locator('.paged-row[data-index="40"]');
+  await card.scrollIntoViewIfNeeded();
+  const title = await card.locator('.title').innerText();
+  const before = (await card.boundingBox())!.y;
+  const asked: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/study/article')) asked.push(Number(JSON.parse(r.postData() ?? '{}').params?.page));
+  });
+  await card.locator('.upper').tap();
+  await expect(page.locator('app-articledetail ion-title')).toHaveText(title);
+  await page.locator('app-articledetail ion-back-button').tap();
+  await expect(card.locator('.title')).toHaveText(title);
+  await expect(card).toBeInViewport();
+  expect(Math.abs((await card.boundingBox())!.y - before)).toBeLessThan(2);
+  // Fresh counts: the first page and the page holding the opened card (page 4) are asked again.
+  await expect.poll(() => asked.sort()).toEqual([1, 4]);
+  await expect(screen.locator('.paged-row[data-index="0"]')).toHaveCount(0);
+});

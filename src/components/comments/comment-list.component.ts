@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { PagedRowsComponent } from '../paged/paged-rows.component';
 import { canReply, isTarget, quoteOf, type Comment, type CommentThread } from './comment-thread';
 
 /**
@@ -8,6 +9,7 @@ import { canReply, isTarget, quoteOf, type Comment, type CommentThread } from '.
  */
 @Component({
   selector: 'app-comment-list',
+  imports: [PagedRowsComponent],
   template: `
     @let comments = thread().list.items();
     @if (comments.length > 0) {
@@ -15,28 +17,30 @@ import { canReply, isTarget, quoteOf, type Comment, type CommentThread } from '.
         @if (heading()) {
           <h3 class="heading">评论<span class="count">共{{ comments.length }}条</span></h3>
         }
-        @for (c of comments; track $index) {
-          <div class="comment">
-            @if (c.from_user_headimgurl) {
-              <img class="avatar" [src]="c.from_user_headimgurl" alt="" />
-            } @else {
-              <span class="avatar blank"></span>
-            }
-            <div class="body">
-              <div class="line">
-                <span class="name">{{ c.from_user_name }}</span>
-                @if (canReply(c)) {
-                  <button type="button" class="reply" [class.chosen]="isTarget(thread().target(), c)" (click)="thread().reply(c)">回复</button>
-                }
-              </div>
-              <p class="content">{{ c.content }}</p>
-              @if (quoteOf(c); as quote) {
-                <p class="quote">{{ quote }}</p>
+        <app-paged-rows [items]="comments">
+          <ng-template let-c>
+            <div class="comment">
+              @if (c.from_user_headimgurl) {
+                <img class="avatar" [src]="c.from_user_headimgurl" alt="" />
+              } @else {
+                <span class="avatar blank"></span>
               }
-              <p class="time">{{ c.create_time }}</p>
+              <div class="body">
+                <div class="line">
+                  <span class="name">{{ c.from_user_name }}</span>
+                  @if (canReply(c)) {
+                    <button type="button" class="reply" [class.chosen]="isTarget(thread().target(), c)" (click)="thread().reply(c)">回复</button>
+                  }
+                </div>
+                <p class="content">{{ c.content }}</p>
+                @if (quoteOf(c); as quote) {
+                  <p class="quote">{{ quote }}</p>
+                }
+                <p class="time">{{ c.create_time }}</p>
+              </div>
             </div>
-          </div>
-        }
+          </ng-template>
+        </app-paged-rows>
       </section>
     } @else if (empty()) {
       <p class="empty">{{ empty() }}</p>

@@ -6,6 +6,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { EmptyStateComponent } from '../empty-state/empty-state.component';
+import { PagedRowsComponent } from '../paged/paged-rows.component';
 
 export interface NoticeRow {
   key: number | string;
@@ -18,22 +19,24 @@ export interface NoticeRow {
 /** Rows headed by their kind (or "系统消息") with their time, each sliding left to uncover "删除" (statement lines, messages). */
 @Component({
   selector: 'app-notice-rows',
-  imports: [IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, EmptyStateComponent],
+  imports: [PagedRowsComponent, IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, EmptyStateComponent],
   template: `
     <ion-list lines="full">
-      @for (r of rows(); track r.key) {
-        <ion-item-sliding>
-          <ion-item>
-            <ion-label class="ion-text-wrap">
-              <div class="head"><strong>{{ r.kind || '系统消息' }}</strong><span class="time">{{ r.time }}</span></div>
-              <p class="text">{{ r.text }}</p>
-            </ion-label>
-          </ion-item>
-          <ion-item-options side="end">
-            <ion-item-option color="danger" class="del" (click)="del.emit(r.key)">删除</ion-item-option>
-          </ion-item-options>
-        </ion-item-sliding>
-      }
+      <app-paged-rows [items]="rows()" [key]="keyOf" [roles]="false">
+        <ng-template let-r>
+          <ion-item-sliding>
+            <ion-item>
+              <ion-label class="ion-text-wrap">
+                <div class="head"><strong>{{ r.kind || '系统消息' }}</strong><span class="time">{{ r.time }}</span></div>
+                <p class="text">{{ r.text }}</p>
+              </ion-label>
+            </ion-item>
+            <ion-item-options side="end">
+              <ion-item-option color="danger" class="del" (click)="del.emit(r.key)">删除</ion-item-option>
+            </ion-item-options>
+          </ion-item-sliding>
+        </ng-template>
+      </app-paged-rows>
     </ion-list>
     @if (loaded() && rows().length === 0) {
       <app-empty-state [text]="empty()" />
@@ -52,4 +55,6 @@ export class NoticeRowsComponent {
   readonly loaded = input(false);
   readonly empty = input('暂无记录');
   readonly del = output<number | string>();
+
+  protected readonly keyOf = (r: NoticeRow) => r.key;
 }

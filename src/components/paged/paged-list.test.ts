@@ -251,3 +251,112 @@ describe('per-tab paged lists', () => {
     expect(fakes.http.calls).toHaveLength(2);
   });
 });
+
+describe('return to a paged list', () => {
+  interface Row {
+    id: number;
+    likes: number;
+  }
+  let likes = 0;
+  /** Pages of 2 rows with ids `page*10+i`, each row answered with the current `likes`. */
+  function serveRows(pages: number): void {
+    fakes.http.handler = (_path, params) => {
+      const page = Number(params['page'] ?? 1);
+      return { code: 0, data: { log_list: [0, 1].map((i) => ({ id: page * 10 + i, likes })), pageInfo: { page_count: pages } } };
+    };
+  }
+  const rows = () => TestBed.runInInjectionContext(() => pagedList<Row>({ ...OPTS, pageNumber: 2 }));
+  const pagesAsked = () => fakes.http.calls.map((c) => c.body.params['page']);
+
+  beforeEach(() => (likes = 0));
+
+  it("merges the first page and the opened row's page into the rows in place, keeping the later rows and the counter", async () => {
+    serveRows(5);
+    const list = rows();
+    await list.load();
+    await list.more();
+    await list.more();
+    likes = 7;
+    expect(await list.revisit(30)).toBe(true);
+    expect(pagesAsked()).toEqual([1, 2, 3, 1, 3]);
+    expect(list.items()).toEqual([
+      { id: 10, likes: 7 },
+      { id: 11, likes: 7 },
+      { id: 20, likes: 0 },
+      { id: 21, likes: 0 },
+      { id: 30, likes: 7 },
+      { id: 31, likes: 7 },
+    ]);
+    expect(list.counter).toBe(3);
+    await list.more();
+    expect(fakes.http.last()?.body.params['page']).toBe(4);
+  });
+
+  it.each([
+    ['an opened row on the first page', 11],
+    ['no row opened', undefined],
+    ['an opened row no longer in the list', 99],
+  ])('asks the first page only for %s', async (_name, opened) => {
+    serveRows(5);
+    const list = rows();
+    await list.load();
+    await list.more();
+    await list.revisit(opened);
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+    expect(list.items()).toHaveLength(4);
+  });
+
+  it('with only the first page in (or none yet), it is a plain first-page load', async () => {
+    serveRows(5);
+    const list = rows();
+    await list.revisit();
+    expect(list.items().map((r) => r.id)).toEqual([10, 11]);
+    fakes.http.handler = () => ({ code: 0, data: { log_list: [{ id: 12, likes: 0 }], pageInfo: { page_count: 5 } } });
+    await list.revisit(10);
+    expect(list.items().map((r) => r.id)).toEqual([12]);
+  });
+
+  it('switches load-more on again at the end, and takes the fresh page count', async () => {
+    serveRows(2);
+    const list = rows();
+    await list.load();
+    await list.more();
+    await list.more();
+    expect(list.ended()).toBe(true);
+    serveRows(3);
+    await list.revisit();
+    expect(list.ended()).toBe(false);
+    await list.more();
+    expect(fakes.http.last()?.body.params['page']).toBe(3);
+    expect(list.items().map((r) => r.id)).toEqual([10, 11, 20, 21, 30, 31]);
+  });
+
+  it("a pull-to-refresh meanwhile wins: the return's answers are dropped and the list is the refreshed first page", async () => {
+    serveRows(5);
+    const list = rows();
+    await list.load();
+    await list.more();
+    byHand();
+    const back = list.revisit(20);
+    const refresh = list.refresh();
+    fakes.http.calls[4].answer.resolve(page(1, 5));
+    await refresh;
+    fakes.http.calls[2].answer.resolve(ok({ code: 0, data: { log_list: [{ id: 10, likes: 9 }], pageInfo: { page_count: 5 } } }));
+    fakes.http.calls[3].answer.resolve(ok({ code: 0, data: { log_list: [{ id: 20, likes: 9 }], pageInfo: { page_count: 5 } } }));
+    expect(await back).toBe(false);
+    expect(list.items()).toEqual([10, 11]);
+  });
+
+  it("a failed first page keeps every row as it was; the opened row's page still freshens it", async () => {
+    serveRows(5);
+    const list = rows();
+    await list.load();
+    await list.more();
+    likes = 3;
+    const answer = fakes.http.handler;
+    fakes.http.handler = (path, params) => (params['page'] === 1 ? { code: 1, msg: '服务器繁忙' } : answer(path, params));
+    expect(await list.revisit(21)).toBe(false);
+    expect(list.items().map((r) => r.likes)).toEqual([0, 0, 3, 3]);
+    expect(list.counter).toBe(2);
+  });
+});

@@ -35,6 +35,8 @@ export interface PagedOptions {
   pageInfo?: PageInfoHolder;
   /** Runs with the whole `data` of every first-page answer that was stored (for fields beside the list). */
   onFirstPage?: (data: PagedAnswer) => void;
+  /** An entry's identity, for merging a page into the rows shown (`id` unless given). */
+  id?: (item: unknown) => unknown;
 }
 
 function complete(ev?: CompletableEvent): void {
@@ -105,6 +107,38 @@ export class PagedList<T> {
     // Shared by tabs: a tab answered late does not overwrite the count of the tab loaded after it.
     if (claim === this.info.claim) this.info.pageCount = Number(data.pageInfo?.page_count ?? 0) || 0;
     this.loaded.set(true);
+    this.opts.onFirstPage?.(data);
+    return true;
+  }
+
+  /**
+   * A return to the screen: the first page is asked again as on every showing, but once more than one
+   * page is in, its answer is merged into the rows by id (fresh counts), keeping the counter, the later
+   * rows and so the reader's place. The page holding the row that was opened is asked too, when it lies
+   * beyond the first, so that row's counts are fresh as well. With one page in, a plain first-page load.
+   */
+  async revisit(opened?: unknown): Promise<boolean> {
+    if (!this.loaded() || this.page <= 1) return this.load();
+    const gen = this.generation;
+    const claim = ++this.info.claim;
+    const id = this.opts.id ?? ((item: unknown) => (item as { id?: unknown }).id);
+    const at = opened === undefined ? -1 : this.items().findIndex((item) => id(item) === opened);
+    const held = at < 0 ? 1 : Math.floor(at / this.opts.pageNumber) + 1;
+    const pages = held > 1 && held <= this.page ? [1, held] : [1];
+    const params = (page: number) => (page === 1 && this.opts.firstWithoutPaging ? (this.opts.keys?.() ?? {}) : this.request(page));
+    const [first, other] = await Promise.all(pages.map((page) => this.base.request<PagedAnswer>(this.opts.path, params(page))));
+    // A refresh or another first-page load meanwhile: its answer counts.
+    if (gen !== this.generation) return false;
+    const fresh = new Map<unknown, T>();
+    for (const outcome of [first, other]) {
+      if (outcome?.ok) for (const item of listOf<T>(outcome.data ?? {}, this.opts.listKey)) fresh.set(id(item), item);
+    }
+    if (fresh.size) this.items.update((items) => items.map((item) => fresh.get(id(item)) ?? item));
+    if (!first.ok) return false;
+    const data = first.data ?? {};
+    if (claim === this.info.claim) this.info.pageCount = Number(data.pageInfo?.page_count ?? 0) || 0;
+    // As after any first page: load-more on again.
+    this.ended.set(false);
     this.opts.onFirstPage?.(data);
     return true;
   }

@@ -104,6 +104,24 @@ describe('ArticlePage', () => {
     (el().querySelector('.upper') as HTMLElement).click();
     expect(f.nav.pushed).toEqual([{ name: 'ArticledetailPage', params: { id: 7, name: '文章7' } }]);
   });
+  it("a return from an article, three pages in, asks the first page again and merges it: every row stays, page 1's counts are fresh", async () => {
+    let likes = 5;
+    await open((_path, params) => {
+      const n = Number(params['page']);
+      return { code: 0, data: { article_list: Array.from({ length: 12 }, (_, i) => card(n * 100 + i, { praise_num: likes })), pageInfo: { page_count: 9 } } };
+    });
+    for (let i = 0; i < 2; i++) {
+      el().querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+      await render();
+    }
+    (el().querySelector('.upper') as HTMLElement).click();
+    likes = 8;
+    screen().ionViewWillEnter();
+    await render();
+    expect(f.http.calls.map((c) => c.body.params['page'])).toEqual([1, 2, 3, 1]);
+    expect(el().querySelector('.paged-row')!.getAttribute('aria-setsize')).toBe('36');
+    expect(el().querySelector('.praise')!.textContent!.trim()).toBe('8');
+  });
 });
 
 describe('ArticledetailPage', () => {

@@ -15,6 +15,7 @@ import { flipPraise, isPraised } from '../../components/comments/comment-thread'
 import { pagedTabs, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { PagedRefreshComponent } from '../../components/paged/paged-refresh.component';
+import { PagedRowsComponent } from '../../components/paged/paged-rows.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { addFavourite } from '../../providers/favourite/add-favourite';
 
@@ -42,7 +43,7 @@ export const CATEGORIES: { code: Category; name: string }[] = [
 /** The knowledge articles in four categories; each category keeps its own list and pages. */
 @Component({
   selector: 'app-article',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonIcon, PagedRefreshComponent, PagedMoreComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonIcon, PagedRefreshComponent, PagedRowsComponent, PagedMoreComponent],
   templateUrl: './article.page.html',
   styleUrl: './article.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,9 +64,14 @@ export class ArticlePage {
     return this.lists.tab(this.type());
   }
 
-  // Every return from an article shows fresh counts.
+  /** The article last opened from the list, whose counts a return refreshes. */
+  private opened: ArticleCard['id'] | undefined;
+
+  // Every showing asks the first page, so that a return from an article shows fresh counts; a return
+  // merges it into the rows in place, so the reader stays where they were.
   ionViewWillEnter(): void {
-    void this.load();
+    const list = this.current();
+    void (list.loaded() ? list.revisit(this.opened) : this.load());
   }
 
   load(): Promise<boolean> {
@@ -79,6 +85,7 @@ export class ArticlePage {
   }
 
   protected go(card: ArticleCard): void {
+    this.opened = card.id;
     void this.nav.push('ArticledetailPage', { id: card.id, name: card.title });
   }
 

@@ -12,6 +12,7 @@ import { LINK_SCHEME } from '../../app/links';
 import { Nav, injectParams } from '../../app/nav';
 import { pagedList, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
+import { PagedRowsComponent } from '../../components/paged/paged-rows.component';
 import { ReminderOfferComponent, type ReminderChoice } from '../../components/reminder-offer/reminder-offer.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { BusyDirective } from '../../components/busy/busy.directive';
@@ -139,6 +140,7 @@ interface Offer {
     PagedMoreComponent,
     SwipeDirective,
     ReminderOfferComponent,
+    PagedRowsComponent,
   ],
   templateUrl: './userorder.page.html',
   styleUrl: './userorder.page.scss',
@@ -177,6 +179,7 @@ export class UserorderPage {
 
   protected readonly paged = computed(() => this.whole() === undefined);
   protected readonly products = computed(() => (this.tab() === '2' ? (this.whole() ?? this.productList.items()) : []));
+  protected readonly orderKey = (o: { order_id: unknown }) => o.order_id;
   protected readonly services = computed(() => (this.tab() === '1' ? this.serviceList.items() : []));
   /** What the tab says with no orders to show, once its answer is in. */
   protected readonly emptyText = computed(() => {

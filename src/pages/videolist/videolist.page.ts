@@ -17,6 +17,7 @@ import { pagedTabs } from '../../components/paged/paged-list';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { SearchLabelDirective } from '../../components/search-label/search-label.directive';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
+import { PagedRowsComponent } from '../../components/paged/paged-rows.component';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { OpenLecture, type LectureSummary, type MediaType } from '../../providers/lecture/open-lecture';
@@ -45,6 +46,7 @@ interface HallClass {
     RichTextComponent,
     EmptyStateComponent,
     SearchLabelDirective,
+    PagedRowsComponent,
   ],
   templateUrl: './videolist.page.html',
   styleUrl: './videolist.page.scss',
