@@ -8,14 +8,12 @@
 //   node bench/lists.mjs [build=www] [--runs=7] [--rows=5000]
 import { chromium, devices } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { execSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { chromiumPath, serve, startApi } from './harness.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name, fallback) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
@@ -26,62 +24,6 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const buildArg = resolve(args.find((a) => !a.startsWith('--')) ?? join(root, 'www'));
 const dir = [buildArg, join(buildArg, 'browser')].find((d) => existsSync(join(d, 'index.html')));
 if (!dir) throw new Error(`No built app in ${buildArg}: npm run build first`);
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.ico': 'image/x-icon' };
-
-/** Serves the build as bench/startup.mjs does: gzip, no caching, the app's address fallback, our settings. */
-function serve(override) {
-  const cache = new Map();
-  const body = (file) => {
-    if (!cache.has(file)) {
-      const raw = override[file] ?? readFileSync(file);
-      cache.set(file, { raw, gz: /\.(js|css|html|json|svg)$/.test(file) ? gzipSync(raw) : undefined });
-    }
-    return cache.get(file);
-  };
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!override[file] && (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory())) file = join(dir, 'index.html');
-    const { raw, gz } = body(file);
-    const zipped = gz && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', ...(zipped ? { 'content-encoding': 'gzip' } : {}) });
-    res.end(zipped ? gz : raw);
-  });
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH');
-}
-
-/** The development API server on a free loopback port, with a fresh seed in a folder of its own. */
-function startApi(data, key) {
-  return new Promise((res, rej) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset', '--port=0', `--data=${data}`, `--key=${key}`], {
-      cwd: root,
-      env: { ...process.env, MOXA_LOG: 'warn' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let seen = '';
-    const watch = (chunk) => {
-      seen += chunk;
-      const m = /Development API server: (http:\/\/\S+?)\/?\s/.exec(seen);
-      if (m) res({ child, url: m[1] });
-    };
-    child.stdout.on('data', watch);
-    child.stderr.on('data', watch);
-    child.once('exit', (code) => rej(new Error(`API server stopped with ${code}:\n${seen}`)));
-  });
-}
 
 /**
  * Grows the category with the fewest articles to `rows`, in this bench's database only: the seed's own
@@ -289,7 +231,7 @@ const key = randomBytes(16).toString('hex');
 const api = await startApi(data, key);
 const category = growCategory(join(data, 'moxa.sqlite'));
 const shipped = JSON.parse(readFileSync(join(dir, 'assets/config.json'), 'utf8'));
-const app = await serve({ [join(dir, 'assets/config.json')]: Buffer.from(JSON.stringify({ ...shipped, api: `${api.url}/`, key })) });
+const app = await serve(dir, { [join(dir, 'assets/config.json')]: Buffer.from(JSON.stringify({ ...shipped, api: `${api.url}/`, key })) });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
