@@ -3,9 +3,14 @@
 // interleaved in ABBA order. Every figure is also given as a ratio to the starter's. Builds nothing.
 //
 //   node bench/startup.mjs --starter=<starter build folder> [ours=www] [--runs=11] [--taps=7] [--files] [--screens]
+//                          [--only=<part of a tap's name>] [--trace=<folder>]
 //
 // --screens adds a tap into each of the screens below the table's first three (tabs, favourites,
 // consultation form, lecture, orders, product detail, wallet), logged in as the demo account.
+// --only keeps the taps whose name holds the text (of every screen; several texts apart by commas) and
+// skips the cold starts;
+// --trace also records one more tap of each app in a Chromium trace, writes it to the folder and
+// prints where the main thread went between the tap and the content (self time by kind).
 //
 // The starter's folder may also come from STARTER_BUILD. Our build talks to a development API
 // server that this script starts on loopback with a fresh seed, so the version check and the home
@@ -13,7 +18,7 @@
 import { chromium, devices } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,7 +30,9 @@ const flag = (name, fallback) => args.find((a) => a.startsWith(`--${name}=`))?.s
 const runs = Number(flag('runs', 11));
 const tapRuns = Number(flag('taps', 7));
 const listFiles = args.includes('--files');
-const everyScreen = args.includes('--screens');
+const only = flag('only');
+const everyScreen = args.includes('--screens') || only !== undefined;
+const traceDir = flag('trace');
 const starterArg = flag('starter', process.env.STARTER_BUILD);
 if (!starterArg) throw new Error('Give the starter build folder: --starter=<dir> (or STARTER_BUILD); its README says how to build it');
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -136,7 +143,7 @@ async function coldStart(browser, build) {
 }
 
 /** One tap: reach the screen before, tap, and time until the next screen's content shows. */
-async function tap(browser, build, scenario) {
+async function tap(browser, build, scenario, tracePath) {
   const { context, page } = await newPage(browser, {}, scenario.loggedIn ? demoToken : undefined);
   await page.goto(`${build.origin}${scenario.from}`, { waitUntil: 'commit' });
   const target = await scenario.reach(page);
@@ -148,17 +155,82 @@ async function tap(browser, build, scenario) {
           'click',
           () => {
             const start = performance.now();
-            window.__bench.watch(selector, min, (t) => res(t - start));
+            performance.mark('bench-tap');
+            window.__bench.watch(selector, min, (t) => {
+              performance.mark('bench-shown');
+              res(t - start);
+            });
           },
           { capture: true, once: true },
         );
       }),
     { selector: scenario.content, min: scenario.min ?? 1 },
   );
+  if (tracePath) await browser.startTracing(page, { categories: traceCategories });
   await target.click();
   const ms = await Promise.race([pending, new Promise((_, rej) => setTimeout(() => rej(new Error(`${scenario.name}: no content`)), 60_000))]);
+  let busy;
+  if (tracePath) {
+    const trace = await browser.stopTracing();
+    writeFileSync(tracePath, trace);
+    busy = mainThread(JSON.parse(trace.toString()));
+  }
   await context.close();
-  return ms;
+  return tracePath ? { ms, busy } : ms;
+}
+
+const traceCategories = [
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+  'disabled-by-default-v8.cpu_profiler',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'toplevel',
+  'loading',
+];
+const kinds = [
+  [
+    'script',
+    /^(EvaluateScript|FunctionCall|TimerFire|EventDispatch|FireAnimationFrame|FireIdleCallback|RunMicrotasks|V8\.|v8\.|XHRReadyStateChange|XHRLoad|MajorGC|MinorGC|GCEvent|BlinkGC|CpuProfiler)/,
+  ],
+  ['style', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation|StyleInvalidator)/],
+  ['layout', /^(Layout|UpdateLayer|InvalidateLayout|IntersectionObserverController)/],
+  ['paint', /^(Paint|PrePaint|PaintImage|RasterTask|CompositeLayers|Layerize|Commit|Decode|ImageDecodeTask|UpdateLayerTree)/],
+  ['parse', /^(ParseHTML|ParseStyle|ResourceReceivedData|ResourceFinish)/],
+];
+
+/** Self time on the page's main thread between the tap's and the content's marks, by kind and by event name. */
+function mainThread({ traceEvents: events }) {
+  const tapMark = events.find((e) => e.name === 'bench-tap');
+  const shownMark = events.find((e) => e.name === 'bench-shown');
+  if (!tapMark || !shownMark) return undefined;
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === tapMark.pid);
+  const from = tapMark.ts;
+  const to = shownMark.ts;
+  const xs = events.filter((e) => e.ph === 'X' && e.pid === tapMark.pid && (!main || e.tid === main.tid) && e.ts < to && e.ts + (e.dur ?? 0) > from).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  // Self time: an event's span within the window, less its children's.
+  const self = new Map();
+  const stack = [];
+  const clip = (e) => Math.max(0, Math.min(e.ts + e.dur, to) - Math.max(e.ts, from));
+  let top = 0;
+  for (const e of xs) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    const c = clip(e);
+    if (parent) self.set(parent, (self.get(parent) ?? 0) - c);
+    else top += c;
+    self.set(e, (self.get(e) ?? 0) + c);
+    stack.push(e);
+  }
+  const byKind = {};
+  const byName = {};
+  for (const [e, us] of self) {
+    const kind = kinds.find(([, re]) => re.test(e.name))?.[0] ?? 'other';
+    byKind[kind] = (byKind[kind] ?? 0) + us / 1000;
+    byName[e.name] = (byName[e.name] ?? 0) + us / 1000;
+  }
+  return { window: (to - from) / 1000, busy: top / 1000, byKind, byName };
 }
 
 const median = (xs) => {
@@ -183,6 +255,13 @@ async function interleave(n, pair) {
 const data = mkdtempSync(join(tmpdir(), 'moxa-startup-'));
 const key = randomBytes(16).toString('hex');
 const api = await startApi(data, key);
+// Stopped from outside: the API server and its data go too.
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.once(signal, () => {
+    api.child.kill('SIGTERM');
+    rmSync(data, { recursive: true, force: true });
+    process.exit(1);
+  });
 const shipped = JSON.parse(readFileSync(join(oursDir, 'assets/config.json'), 'utf8'));
 const demoToken = await login(api.url, key);
 const oursServer = await serve(oursDir, { [join(oursDir, 'assets/config.json')]: Buffer.from(JSON.stringify({ ...shipped, api: `${api.url}/`, key })) });
@@ -280,59 +359,90 @@ try {
   // Warm-up, not counted: the machine's and the servers' first runs are slow.
   await coldStart(browser, starter);
   await coldStart(browser, ours);
-  const cold = await interleave(runs, { starter: () => coldStart(browser, starter), ours: () => coldStart(browser, ours) });
+  const cold = await interleave(only === undefined ? runs : 0, { starter: () => coldStart(browser, starter), ours: () => coldStart(browser, ours) });
   const tapTimes = [];
-  const all = everyScreen ? [...taps, ...screenTaps] : taps;
+  const all = (everyScreen ? [...taps, ...screenTaps] : taps).filter((t) => only === undefined || only.split(',').some((part) => t.name.includes(part)));
   // A tab is measured against the starter's own tab tap, every other screen against its detail tap.
-  if (tapRuns > 0)
-    for (const t of all) tapTimes.push({ t, times: await interleave(tapRuns, { starter: () => tap(browser, starter, t.tab ? starterTabTap : starterTap), ours: () => tap(browser, ours, t) }) });
-
-  // The download of the run with the median gzip total stands for all (they differ by what raced).
-  const typical = (list) => [...list].sort((a, b) => sum(a.files, 'gzip') - sum(b.files, 'gzip'))[Math.floor(list.length / 2)];
-  const a = typical(cold.starter);
-  const b = typical(cold.ours);
-  const row = (name, s, o, note = '') => report.push(`| ${name} | ${s} | ${o} | ${note} |`);
-  report.push('| figure | tabs starter | ours | ours ÷ starter |', '|---|---:|---:|---:|');
-  row('first download, gzip', `${kb(sum(a.files, 'gzip'))}`, `${kb(sum(b.files, 'gzip'))}`, `**${ratio(sum(b.files, 'gzip'), sum(a.files, 'gzip'))}** (budget ≤ 1.05×)`);
-  row('first download, brotli', kb(sum(a.files, 'brotli')), kb(sum(b.files, 'brotli')), ratio(sum(b.files, 'brotli'), sum(a.files, 'brotli')));
-  row('first download, on the wire (gzip served)', kb(sum(a.files, 'wire')), kb(sum(b.files, 'wire')), ratio(sum(b.files, 'wire'), sum(a.files, 'wire')));
-  row('first download, uncompressed', kb(sum(a.files, 'raw')), kb(sum(b.files, 'raw')), ratio(sum(b.files, 'raw'), sum(a.files, 'raw')));
-  row('files received before the first tab shows', a.files.length, `${b.files.length} (${b.files.filter((f) => f.api).length} API answers)`, ratio(b.files.length, a.files.length));
-  row('Ionic components defined by then', a.defined.length, b.defined.length, '');
-  const ms = (xs) => `${median(xs).toFixed(0)} ms (p90 ${p90(xs).toFixed(0)})`;
-  const cs = cold.starter.map((r) => r.ms);
-  const co = cold.ours.map((r) => r.ms);
-  row(`cold start to the first tab's content, ${runs} runs each`, ms(cs), ms(co), `**${ratio(median(co), median(cs))}** (p90 ${ratio(p90(co), p90(cs))}; budget ≤ 1.00×)`);
-  for (const { t, times } of tapTimes) {
-    row(`tap: ${t.name}, ${tapRuns} runs each`, ms(times.starter), ms(times.ours), `**${ratio(median(times.ours), median(times.starter))}**${t === taps[0] ? ' (budget ≤ 1.25×)' : ''}`);
-  }
-  console.log(`Pixel 7, 4x CPU throttling, fresh context per run, ABBA order. Starter: ${starterDir}; ours: ${oursDir} (API ${api.url}).`);
-  console.log(`Taps are measured against the starter's home → detail (tabs: its home → shop tab); the starter's tap is its own column in each row.\n`);
-  console.log(report.join('\n'));
-  console.log(`\nIonic components defined before the first tab, ours: ${b.defined.join(' ')}`);
-  console.log(`Ionic components defined before the first tab, starter: ${a.defined.join(' ')}`);
-  if (listFiles) {
-    for (const [name, run] of [
-      ['starter', a],
-      ['ours', b],
-    ]) {
-      console.log(`\nFirst download of the ${name} (gzip, brotli, wire):`);
-      for (const f of [...run.files].sort((x, y) => y.gzip - x.gzip)) console.log(`  ${String(f.gzip).padStart(7)} ${String(f.brotli).padStart(7)} ${String(f.wire).padStart(7)}  ${f.url}`);
+  const yardstick = (t) => (t.tab ? starterTabTap : starterTap);
+  if (tapRuns > 0) for (const t of all) tapTimes.push({ t, times: await interleave(tapRuns, { starter: () => tap(browser, starter, yardstick(t)), ours: () => tap(browser, ours, t) }) });
+  if (traceDir) {
+    mkdirSync(traceDir, { recursive: true });
+    for (const [i, t] of all.entries()) {
+      for (const [which, build, scenario] of [
+        ['starter', starter, yardstick(t)],
+        ['ours', ours, t],
+      ]) {
+        const file = join(traceDir, `tap-${i}-${which}.json`);
+        const { ms, busy } = await tap(browser, build, scenario, file);
+        if (!busy) continue;
+        const f = (n) => `${n.toFixed(0)} ms`;
+        const names = Object.entries(busy.byName)
+          .sort((x, y) => y[1] - x[1])
+          .slice(0, 8)
+          .map(([n, v]) => `${n} ${f(v)}`)
+          .join(', ');
+        const byKind = Object.entries(busy.byKind)
+          .sort((x, y) => y[1] - x[1])
+          .map(([n, v]) => `${n} ${f(v)}`)
+          .join(', ');
+        console.log(`trace ${which}, ${scenario.name}: ${f(ms)} to content, main thread busy ${f(busy.busy)} (${byKind}); most: ${names}  [${file}]`);
+      }
     }
   }
-  // Each lazily loaded chunk with what it imports in turn, beyond what the first tab loaded.
-  const lazy = lazyCosts(oursDir, new Set(b.files.map((f) => f.url)));
-  const top = (key) => [...lazy].sort((x, y) => y[key] - x[key]).slice(0, 4);
-  console.log(
-    `\nLargest lazy chunks of their own (gzip; budget 25 kB each): ${top('own')
-      .map((c) => `${kb(c.own)} ${c.names || c.file}`)
-      .join(', ')}`,
-  );
-  console.log(
-    `Largest first openings, with the shared chunks not loaded yet: ${top('all')
-      .map((c) => `${kb(c.all)} ${c.names || c.file}`)
-      .join(', ')}`,
-  );
+
+  // The download of the run with the median gzip total stands for all (they differ by what raced).
+  if (only !== undefined) {
+    report.push('| figure | tabs starter | ours | ours ÷ starter |', '|---|---:|---:|---:|');
+    const ms = (xs) => `${median(xs).toFixed(0)} ms (p90 ${p90(xs).toFixed(0)})`;
+    for (const { t, times } of tapTimes) report.push(`| tap: ${t.name}, ${tapRuns} runs each | ${ms(times.starter)} | ${ms(times.ours)} | **${ratio(median(times.ours), median(times.starter))}** |`);
+    console.log(report.join('\n'));
+  } else {
+    const typical = (list) => [...list].sort((a, b) => sum(a.files, 'gzip') - sum(b.files, 'gzip'))[Math.floor(list.length / 2)];
+    const a = typical(cold.starter);
+    const b = typical(cold.ours);
+    const row = (name, s, o, note = '') => report.push(`| ${name} | ${s} | ${o} | ${note} |`);
+    report.push('| figure | tabs starter | ours | ours ÷ starter |', '|---|---:|---:|---:|');
+    row('first download, gzip', `${kb(sum(a.files, 'gzip'))}`, `${kb(sum(b.files, 'gzip'))}`, `**${ratio(sum(b.files, 'gzip'), sum(a.files, 'gzip'))}** (budget ≤ 1.05×)`);
+    row('first download, brotli', kb(sum(a.files, 'brotli')), kb(sum(b.files, 'brotli')), ratio(sum(b.files, 'brotli'), sum(a.files, 'brotli')));
+    row('first download, on the wire (gzip served)', kb(sum(a.files, 'wire')), kb(sum(b.files, 'wire')), ratio(sum(b.files, 'wire'), sum(a.files, 'wire')));
+    row('first download, uncompressed', kb(sum(a.files, 'raw')), kb(sum(b.files, 'raw')), ratio(sum(b.files, 'raw'), sum(a.files, 'raw')));
+    row('files received before the first tab shows', a.files.length, `${b.files.length} (${b.files.filter((f) => f.api).length} API answers)`, ratio(b.files.length, a.files.length));
+    row('Ionic components defined by then', a.defined.length, b.defined.length, '');
+    const ms = (xs) => `${median(xs).toFixed(0)} ms (p90 ${p90(xs).toFixed(0)})`;
+    const cs = cold.starter.map((r) => r.ms);
+    const co = cold.ours.map((r) => r.ms);
+    row(`cold start to the first tab's content, ${runs} runs each`, ms(cs), ms(co), `**${ratio(median(co), median(cs))}** (p90 ${ratio(p90(co), p90(cs))}; budget ≤ 1.00×)`);
+    for (const { t, times } of tapTimes) {
+      row(`tap: ${t.name}, ${tapRuns} runs each`, ms(times.starter), ms(times.ours), `**${ratio(median(times.ours), median(times.starter))}**${t === taps[0] ? ' (budget ≤ 1.25×)' : ''}`);
+    }
+    console.log(`Pixel 7, 4x CPU throttling, fresh context per run, ABBA order. Starter: ${starterDir}; ours: ${oursDir} (API ${api.url}).`);
+    console.log(`Taps are measured against the starter's home → detail (tabs: its home → shop tab); the starter's tap is its own column in each row.\n`);
+    console.log(report.join('\n'));
+    console.log(`\nIonic components defined before the first tab, ours: ${b.defined.join(' ')}`);
+    console.log(`Ionic components defined before the first tab, starter: ${a.defined.join(' ')}`);
+    if (listFiles) {
+      for (const [name, run] of [
+        ['starter', a],
+        ['ours', b],
+      ]) {
+        console.log(`\nFirst download of the ${name} (gzip, brotli, wire):`);
+        for (const f of [...run.files].sort((x, y) => y.gzip - x.gzip)) console.log(`  ${String(f.gzip).padStart(7)} ${String(f.brotli).padStart(7)} ${String(f.wire).padStart(7)}  ${f.url}`);
+      }
+    }
+    // Each lazily loaded chunk with what it imports in turn, beyond what the first tab loaded.
+    const lazy = lazyCosts(oursDir, new Set(b.files.map((f) => f.url)));
+    const top = (key) => [...lazy].sort((x, y) => y[key] - x[key]).slice(0, 4);
+    console.log(
+      `\nLargest lazy chunks of their own (gzip; budget 25 kB each): ${top('own')
+        .map((c) => `${kb(c.own)} ${c.names || c.file}`)
+        .join(', ')}`,
+    );
+    console.log(
+      `Largest first openings, with the shared chunks not loaded yet: ${top('all')
+        .map((c) => `${kb(c.all)} ${c.names || c.file}`)
+        .join(', ')}`,
+    );
+  }
 } finally {
   await browser.close();
   oursServer.close();

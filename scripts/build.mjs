@@ -1,4 +1,5 @@
-// The production build: `ng build`, then index.html names every module the first tab needs.
+// The production build: `ng build`, then index.html names every module the first tab needs, and
+// every lazy import() asks for its chunk's own imports at the same time.
 //
 //   node scripts/build.mjs [ng build options, not the output path]      (npm run build)
 //
@@ -45,6 +46,28 @@ const entries = startFiles().map((src) => {
 });
 entries.forEach(visit);
 
+// A lazy chunk (a screen) imports others, which the browser finds only once it has parsed it, and
+// theirs a round later. Each import() in the build also hands the page (window.__preloadModules, set
+// in index.html) the whole list of modules beyond the start's, so that they are all asked at once.
+const closure = (file, seen = new Set()) => {
+  if (seen.has(file) || !outputs[file]) return seen;
+  seen.add(file);
+  for (const i of outputs[file].imports) if (i.kind === 'import-statement') closure(i.path, seen);
+  return seen;
+};
+let rewritten = 0;
+for (const file of Object.keys(outputs).filter((f) => f.endsWith('.js'))) {
+  const path = join(out, file);
+  const code = readFileSync(path, 'utf8');
+  const next = code.replace(/\bimport\(\s*"\.\/([^"]+\.js)"\s*\)/g, (call, target) => {
+    const more = [...closure(target)].filter((f) => f !== target && !needed.has(f));
+    if (more.length === 0) return call;
+    rewritten++;
+    return `(globalThis.__preloadModules?.(${JSON.stringify(more)}),${call})`;
+  });
+  if (next !== code) writeFileSync(path, next);
+}
+
 // The entry itself stays the page's script.
 const indexFile = join(out, 'index.html');
 const html = readFileSync(indexFile, 'utf8').replace(/<link rel="modulepreload" href="[^"]+">/g, '');
@@ -55,4 +78,4 @@ const hints = [...needed]
 const script = `<script src="${entries[0]}" type="module">`;
 if (!html.includes(script)) throw new Error(`index.html does not load ${entries[0]} as expected`);
 writeFileSync(indexFile, html.replace(script, `${hints}${script}`));
-console.log(`index.html preloads the ${needed.size - 1} modules the first tab needs besides ${entries[0]}.`);
+console.log(`index.html preloads the ${needed.size - 1} modules the first tab needs besides ${entries[0]}; ${rewritten} lazy imports ask for their chunks' imports at once.`);

@@ -4,7 +4,7 @@ import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { LOADERS } from './app/loaders';
 import { MODALS } from './app/modals';
-import { AFTER_FIRST_SCREEN, preloadScreens } from './app/preload';
+import { AFTER_FIRST_SCREEN, ScreenChanges, preloadScreens, whenSettled } from './app/preload';
 import { Notices } from './providers/base/notices';
 import { TABS } from './app/tabs';
 
@@ -40,13 +40,14 @@ async function start(): Promise<void> {
     return;
   }
   const app = await bootstrapApplication(MyApp, appConfig(raw as AppConfig));
+  const changes = app.injector.get(ScreenChanges);
   void app.injector.get(AFTER_FIRST_SCREEN).then(() => {
     void app.injector.get(Notices).warmUp();
     // The first modal (the login prompt) then opens without fetching its code.
     void app.injector
       .get(MODALS)()
       .catch(() => undefined);
-    void preloadScreens(Object.values(LOADERS));
+    void preloadScreens(Object.values(LOADERS), () => whenSettled(changes));
   });
 }
 

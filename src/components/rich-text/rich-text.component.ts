@@ -12,10 +12,17 @@ function loadable(address: string): boolean {
   return /^https:/i.test(a) || /^http:\/\/(127\.0\.0\.1|localhost)[:/]/i.test(a);
 }
 
-let hooked = false;
-function hookOnce(): void {
-  if (hooked) return;
-  hooked = true;
+let configured = false;
+/** Set once: DOMPurify reads a configuration passed to each call anew, which costs more than a short text. */
+function configureOnce(): void {
+  if (configured) return;
+  configured = true;
+  DOMPurify.setConfig({
+    ALLOWED_URI_REGEXP: SAFE_ADDRESS,
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'frameset', 'object', 'embed', 'link', 'meta', 'base', 'svg', 'math'],
+    FORBID_ATTR: ['style', 'srcset', 'formaction', 'action'],
+    USE_PROFILES: { html: true },
+  });
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     for (const name of LOADED) {
       const value = node.getAttribute(name);
@@ -30,13 +37,10 @@ function hookOnce(): void {
 
 /** Server HTML cleaned for display: formatting kept, nothing that could run or load a page. */
 export function cleanHtml(html: string | null | undefined): string {
-  hookOnce();
-  return DOMPurify.sanitize(html ?? '', {
-    ALLOWED_URI_REGEXP: SAFE_ADDRESS,
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'frameset', 'object', 'embed', 'link', 'meta', 'base', 'svg', 'math'],
-    FORBID_ATTR: ['style', 'srcset', 'formaction', 'action'],
-    USE_PROFILES: { html: true },
-  });
+  // Nothing to clean before the text has come (every screen's first render).
+  if (!html) return '';
+  configureOnce();
+  return DOMPurify.sanitize(html);
 }
 
 /** The one view for server HTML (articles, descriptions, agreements, chapters); links open outside the app. */
