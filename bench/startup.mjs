@@ -331,8 +331,8 @@ const taps = [
     name: `article with the longest thread (${article.n} comments)`,
     from: '/tabs/study/article',
     reach: (page) => scrollTo(page, page.locator('app-article .card .upper', { hasText: article.title })),
+    // The thread's first page is in once a comment shows: only the rows near the screen are drawn.
     content: 'app-articledetail .comment',
-    min: Math.min(article.n, 20),
   },
   {
     name: `contents of the longest book (${book.n} chapters)`,
