@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { api, loggedIn, openFromTab } from './helpers';
-import { pullDown } from './touch';
+import { flickUp, pullDown } from './touch';
 
 test('中医典籍: a first page that fits the screen still brings the rest of the shelf, with no end toast unasked', async ({ page }) => {
   await openFromTab(page, 'study', '中医典籍');
@@ -108,14 +108,14 @@ test('艾灸知识: deep in the list only the rows near the screen are drawn, an
   await expect(screen.locator('.card').first()).toBeVisible();
   // Each drawn row tells how many are loaded: most of them are not in the page.
   const loaded = async () => Number(await screen.locator('.paged-row').first().getAttribute('aria-setsize'));
-  // Four pages of 12, each asked by a scroll to the end.
+  // Four pages of 12, each asked as the finger brings the list's end near.
   await expect
     .poll(
       async () => {
-        await content.evaluate(async (c) => (await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTo(0, 1e7));
+        await flickUp(page, content);
         return loaded();
       },
-      { timeout: 20_000 },
+      { timeout: 30_000, intervals: [200] },
     )
     .toBeGreaterThanOrEqual(48);
   await expect(screen.locator('.paged-row[data-index="0"]')).toHaveCount(0);

@@ -80,3 +80,11 @@ export async function pullDown(page: Page, content: Locator, { distance = 220, h
   if (hold) await hold(page);
   await send(page, 'touchEnd');
 }
+
+/** Flicks a screen's content upwards with a finger, a quick stroke over most of its height, so it scrolls on after the lift. */
+export async function flickUp(page: Page, content: Locator): Promise<void> {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('the content has no box to flick');
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + box.height * 0.85 }, { x, y: box.y + box.height * 0.15 }, { steps: 5 });
+}
