@@ -11,6 +11,8 @@ import { NOT_BUILT, SCREEN_LOADERS, type ScreenLoaders, type ScreenName } from '
 import { LoginPage } from '../pages/login/login.page';
 import { HomePage } from '../pages/home/home.page';
 import { deferred } from '../testing/fakes';
+import { FIRST_READS, type FirstReads } from './first-reads';
+import { ApiClient } from '../providers/base/api';
 
 /** A modal element as the controller makes it, with the `ion-nav` stack that its host holds. */
 function fakeModal() {
@@ -30,7 +32,8 @@ function fakeModal() {
   return { el, pushed, pages, close: (data?: unknown) => closed.resolve({ data }) };
 }
 
-function setup(url = '/tabs/shop', loaders: ScreenLoaders = LOADERS) {
+function setup(url = '/tabs/shop', loaders: ScreenLoaders = LOADERS, firstReads: Partial<Record<ScreenName, FirstReads>> = {}) {
+  const early = vi.fn();
   const navCtrl = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), pop: vi.fn(async () => true) };
   const made: { options: { component: unknown; componentProps: Record<string, unknown> }; modal: ReturnType<typeof fakeModal> }[] = [];
   const modals = {
@@ -50,9 +53,11 @@ function setup(url = '/tabs/shop', loaders: ScreenLoaders = LOADERS) {
       { provide: NavController, useValue: navCtrl },
       { provide: MODALS, useValue: async () => modals },
       { provide: SCREEN_LOADERS, useValue: loaders },
+      { provide: FIRST_READS, useValue: firstReads },
+      { provide: ApiClient, useValue: { early } },
     ],
   });
-  return { nav: TestBed.inject(Nav), navCtrl, made, modals };
+  return { nav: TestBed.inject(Nav), navCtrl, made, modals, early };
 }
 
 describe('Nav', () => {
@@ -67,6 +72,21 @@ describe('Nav', () => {
     });
     await nav.popToRoot();
     expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/tabs/shop', { animationDirection: 'back' });
+  });
+
+  it('asks what a screen reads first as it starts opening it, from the record the screen will get', async () => {
+    const reads: Partial<Record<ScreenName, FirstReads>> = {
+      HomePage: { reads: (r) => [['a/detail', { id: r['id'] }]] },
+      LoginPage: { reads: () => [['a/root', {}]], everyEntry: true },
+    };
+    const { nav, early } = setup('/tabs/home', LOADERS, reads);
+    const opened = nav.push('HomePage', { id: 12 });
+    expect(early.mock.calls).toEqual([['a/detail', { id: '12' }]]);
+    await opened;
+    // A tab root shown again asks only what it reads on every entry.
+    nav.early('HomePage', { id: 3 }, true);
+    nav.early('LoginPage', {}, true);
+    expect(early.mock.calls.slice(1)).toEqual([['a/root', {}]]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Injectable, inject, isDevMode } from '@angular/core';
+import { Injectable, Injector, inject, isDevMode } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SCREEN_KEY, SCREEN_LOADERS, reportNotBuilt, segmentOf, type ScreenLoader, type ScreenName } from '../providers/base/registry';
@@ -7,6 +7,8 @@ import { MODALS } from './modals';
 import { NAV_RECORD, type NavRecord } from '../providers/base/nav-record';
 import type { Navigator } from '../providers/base/navigator';
 import { tabOf } from './tabs';
+import { ApiClient } from '../providers/base/api';
+import { FIRST_READS } from './first-reads';
 
 export type { NavRecord } from '../providers/base/nav-record';
 
@@ -49,6 +51,9 @@ export class Nav implements Navigator {
   private readonly navCtrl = inject(NavController);
   private readonly modals = inject(MODALS);
   private readonly loaders = inject(SCREEN_LOADERS);
+  private readonly firstReads = inject(FIRST_READS);
+  // Asked when first needed: the API client's sign-in prompt navigates, so it needs this service.
+  private readonly injector = inject(Injector);
   /** Modals open now, the top one last. While one is open, screens open inside it. */
   private readonly open: HTMLElement[] = [];
 
@@ -78,9 +83,21 @@ export class Nav implements Navigator {
     return this.forward(name, params, true);
   }
 
+  /**
+   * Starts what the screen will read first, so that its answer is on its way while the screen's
+   * code loads and its page is built. `entering` an existing screen (a tab's root shown again)
+   * starts only what that screen reads on every entry.
+   */
+  early(name: ScreenName, params: NavRecord = {}, entering = false): void {
+    const first = this.firstReads[name];
+    if (!first || (entering && !first.everyEntry)) return;
+    for (const [path, keys] of first.reads(asArrived(params))) this.injector.get(ApiClient).early(path, keys);
+  }
+
   private async forward(name: ScreenName, params: NavRecord, replaceUrl: boolean): Promise<boolean> {
     const load = this.loader(name);
     if (!load) return false;
+    this.early(name, params);
     const stack = this.modalStack();
     if (stack) return stack.push(await load(), { record: asArrived(params) });
     const { query, records } = split(params);
@@ -111,6 +128,7 @@ export class Nav implements Navigator {
   async modal(name: ScreenName, params: NavRecord = {}, onClose: (data?: unknown) => void = () => undefined): Promise<void> {
     const load = this.loader(name);
     if (!load) return;
+    this.early(name, params);
     const [component, { ModalHost }, modals] = await Promise.all([load(), import('./modal-host'), this.modals()]);
     const modal = await modals.create({ component: ModalHost, componentProps: { screen: component, record: asArrived(params) } });
     this.open.push(modal);

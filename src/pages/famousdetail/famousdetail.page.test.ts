@@ -61,6 +61,8 @@ async function setup(opts: { regions?: Promise<RegionColumns | undefined> } = {}
   };
   await restoreSession();
   const { fixture, el, render } = mount(FamousdetailPage);
+  await render();
+  fixture.componentInstance.ionViewDidEnter();
   const fire = async (sel: string, name: string, detail: unknown) => {
     el.querySelector(sel)!.dispatchEvent(new CustomEvent(name, { detail }));
     await render();

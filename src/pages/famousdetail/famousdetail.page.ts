@@ -75,8 +75,13 @@ export class FamousdetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.base.get<RegionColumns>('assets/json/city.json').then((cols) => this.columns.set(cols));
     void this.base.post<{ amount?: string | number }>('my/index').then((d) => this.amount.set(d?.amount ?? ''));
+  }
+
+  /** The regions (a large file) only once the screen is in: only the two pickers need them, and not at once. */
+  ionViewDidEnter(): void {
+    if (this.columns()) return;
+    void this.base.get<RegionColumns>('assets/json/city.json').then((cols) => this.columns.set(cols));
   }
 
   /** A picture tile: the address replaces the field's value; a failed choice or upload leaves it. */

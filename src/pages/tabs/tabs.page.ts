@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, map } from 'rxjs';
+import { Nav } from '../../app/nav';
 import { TABS, tabOf, type TabName } from '../../app/tabs';
 import { LineIconComponent } from '../../components/line-icon/line-icon.component';
 import { TabsOutlet } from './tabs-outlet';
@@ -31,6 +32,9 @@ export function isRootUrl(url: string): boolean {
 })
 export class TabsPage {
   private readonly router = inject(Router);
+  private readonly nav = inject(Nav);
+  /** Tabs whose root screen has been made: showing one again makes it read only what it reads on every entry. */
+  private readonly made = new Set<TabName>();
   private readonly shell = viewChild.required(TabsOutlet);
   protected readonly tabs = TABS;
   private readonly url = toSignal(
@@ -44,8 +48,17 @@ export class TabsPage {
   protected readonly selected = computed(() => tabOf(this.url()));
   protected readonly keyboardOpen = signal(false);
 
+  constructor() {
+    effect(() => {
+      const tab = this.selected();
+      if (tab) this.made.add(tab);
+    });
+  }
+
   /** Ionic's tab logic: another tab opens where it was left; the current one goes back to its root. */
   protected select(tab: TabName): void {
+    // Its data is on its way while the tab's screen is made or brought back.
+    if (tab !== this.selected()) this.nav.early(TABS.find((t) => t.tab === tab)!.root, {}, this.made.has(tab));
     void this.shell().select(tab);
   }
 }

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { type HttpAnswer } from './ports/http.port';
+import { ApiClient, EARLY_MS } from './api';
 import { BaseProvider } from './base.provider';
 import { Session } from './session';
-import { flush, provideFakes, restoreSession, TEST_CONFIG, type Fakes } from '../../testing/fakes';
+import { flush, ok, provideFakes, restoreSession, TEST_CONFIG, type Fakes } from '../../testing/fakes';
 
 /** Whether a pending result has completed after the answer was handled. */
 async function settles(p: Promise<unknown>): Promise<boolean> {
@@ -153,5 +154,54 @@ describe('get', () => {
     expect(await settles(missing)).toBe(false);
     expect(f.notices.toasts).toEqual(['404 - Not Found "missing"']);
     expect(f.http.calls).toEqual([]);
+  });
+});
+
+describe('reads started ahead of their screen', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const api = () => TestBed.inject(ApiClient);
+
+  it('the screen’s identical read takes the answer on its way, once; any other read asks for itself', async () => {
+    const { f, base } = setup('t');
+    await restoreSession();
+    f.http.handler = () => undefined;
+    api().early('study/detailArticle', { id: '7' });
+    const taken = base.post('study/detailArticle', { id: '7' });
+    void base.post('study/detailArticle', { id: '8' });
+    void base.post('study/detailArticle', { id: '7' });
+    expect(f.http.calls.map((c) => c.body.params)).toEqual([
+      { token: 't', id: '7' },
+      { token: 't', id: '8' },
+      { token: 't', id: '7' },
+    ]);
+    f.http.calls[0].answer.resolve(ok({ code: 0, data: { title: '艾灸' } }));
+    await expect(taken).resolves.toEqual({ title: '艾灸' });
+  });
+
+  it.each<[string, (f: Fakes) => Promise<void>]>([
+    ['it is older than the time it stays usable', async () => void vi.spyOn(Date, 'now').mockReturnValue(Date.now() + EARLY_MS + 1)],
+    ['the account changed since', async () => TestBed.inject(Session).save('other')],
+  ])('a read started ahead is not taken when %s', async (_, change) => {
+    const { f, base } = setup('t');
+    await restoreSession();
+    api().early('my/index');
+    await change(f);
+    void base.post('my/index');
+    expect(f.http.calls).toHaveLength(2);
+  });
+
+  it('a failure is told only to a screen that takes it, and once', async () => {
+    const { f, base } = setup();
+    f.http.handler = () => undefined;
+    api().early('mall/index');
+    api().early('my/index');
+    f.http.calls[0].answer.reject(new TypeError('Failed to fetch'));
+    f.http.calls[1].answer.resolve(ok({ code: 2, msg: '失败' }));
+    await flush();
+    expect(f.notices.toasts).toEqual([]);
+    const result = base.post('my/index');
+    expect(await settles(result)).toBe(false);
+    expect(f.notices.toasts).toEqual(['失败']);
+    expect(f.http.calls).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from './app-config';
-import { KeptAnswers } from './kept-answers';
+import { KeptAnswers, keptKey } from './kept-answers';
 import { never } from './never';
 import { Notices } from './notices';
 import { HttpPort, type HttpAnswer } from './ports/http.port';
@@ -33,6 +33,8 @@ export class ApiClient {
   private readonly kept = inject(KeptAnswers);
   /** When the offline notice last showed, so that a screen of several kept answers tells it once. */
   private offlineShownAt = -Infinity;
+  /** Reads started ahead of their screen (`early`), by call and token, until the screen asks or they go stale. */
+  private readonly started = new Map<string, { answer: Promise<HttpAnswer>; at: number }>();
 
   /** Whole seconds and their signature, computed when the call is made. */
   signature(nowMs = Date.now()): { timeStamp: number; sign: string } {
@@ -47,16 +49,31 @@ export class ApiClient {
 
   /** Like `post`, but tells the caller that a call ended without success. */
   request<T = unknown>(path: string, params: Params = {}): Promise<Outcome<T>> {
-    const { timeStamp, sign } = this.signature();
-    const token = this.session.token();
-    const sent = token ? { token, ...params } : params;
+    const body = this.body(params);
     const address = this.config.api + path;
-    if (!this.kept.kept(path)) return this.send<T>(address, { timeStamp, sign, params: sent });
+    const answer = this.takeEarly(path, params);
+    if (!this.kept.kept(path)) return this.send<T>(address, body, undefined, answer);
     // A reading path: the fresh answer is kept; without a network the kept one stands in.
-    return this.send<T>(address, { timeStamp, sign, params: sent }, () => this.kept.find<T>(path, params)).then((o) => {
+    return this.send<T>(address, body, () => this.kept.find<T>(path, params), answer).then((o) => {
       if (o.ok && !o.kept) void this.kept.keep(path, params, o.data);
       return o;
     });
+  }
+
+  /**
+   * Starts a read that a screen about to open will make (its code is still loading): the screen's
+   * own identical `post` or `request` within `EARLY_MS` takes this answer instead of asking again.
+   * Nothing is shown here; whatever comes back is told when the screen takes it, as for its own call.
+   */
+  early(path: string, params: Params = {}): void {
+    const now = Date.now();
+    for (const [k, e] of this.started) if (now - e.at > EARLY_MS) this.started.delete(k);
+    const key = this.earlyKey(path, params);
+    if (this.started.has(key)) return;
+    const answer = this.http.postJson(this.config.api + path, this.body(params));
+    // Not yet anyone's: a failure is told to the screen that takes it, or to nobody.
+    answer.catch(() => undefined);
+    this.started.set(key, { answer, at: now });
   }
 
   /**
@@ -90,10 +107,31 @@ export class ApiClient {
     return never<T>();
   }
 
-  private async send<T>(address: string, body: unknown, offline?: () => Promise<T | undefined>): Promise<Outcome<T> & { kept?: true }> {
+  private body(params: Params): { timeStamp: number; sign: string; params: Params } {
+    const { timeStamp, sign } = this.signature();
+    const token = this.session.token();
+    return { timeStamp, sign, params: token ? { token, ...params } : params };
+  }
+
+  /** The same call under the same account: a read started under another token is not this one's. */
+  private earlyKey(path: string, params: Params): string {
+    return `${this.session.token() ?? ''} ${keptKey(path, params)}`;
+  }
+
+  /** An early answer of this very call, once, while it is fresh. */
+  private takeEarly(path: string, params: Params): Promise<HttpAnswer> | undefined {
+    if (this.started.size === 0) return undefined;
+    const key = this.earlyKey(path, params);
+    const e = this.started.get(key);
+    if (!e) return undefined;
+    this.started.delete(key);
+    return Date.now() - e.at > EARLY_MS ? undefined : e.answer;
+  }
+
+  private async send<T>(address: string, body: unknown, offline?: () => Promise<T | undefined>, early?: Promise<HttpAnswer>): Promise<Outcome<T> & { kept?: true }> {
     let answer: HttpAnswer;
     try {
-      answer = await this.http.postJson(address, body);
+      answer = await (early ?? this.http.postJson(address, body));
     } catch (err) {
       const kept = offline ? await offline() : undefined;
       if (kept !== undefined) {
@@ -133,6 +171,9 @@ export class ApiClient {
     void this.notices.showToast(OFFLINE_TEXT);
   }
 }
+
+/** How long a read started ahead of its screen stays usable: a screen opens well within it, and an older answer may be out of date. */
+export const EARLY_MS = 5000;
 
 export const OFFLINE_TEXT = '网络不可用，显示的是已保存的内容';
 /** A toast lasts 2000 ms; kept answers arriving within that time share one. */
