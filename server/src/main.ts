@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.js';
 import { loadSettings, type Settings } from './settings.js';
+import { unrastered } from './media/pictures.js';
 
 let settings: Settings;
 try {
@@ -28,6 +29,7 @@ console.log(`
   SMS code accepted:      ${settings.smsCode}
   Data folder:            ${settings.dataDir}${settings.reset ? ' (fresh seed)' : ''}
 `);
+if (unrastered.size > 0) console.warn(`  ${unrastered.size} demo pictures have changed since their photos were made: run npm run pictures\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -41,7 +41,7 @@ describe('study/broadcast', () => {
     expect(replays.detal_info.attend_amount).toBe('10.00');
     expect(replays.list.length).toBeGreaterThan(3);
     expect(replays.list[0]).toEqual(
-      expect.objectContaining({ name: expect.any(String), imgvideo: expect.stringMatching(/\.svg$/), video: expect.stringMatching(/^http.*\/replay-\d+\.mp4\?for=replay-\d+&expires=/) }),
+      expect.objectContaining({ name: expect.any(String), imgvideo: expect.stringMatching(/\.webp$/), video: expect.stringMatching(/^http.*\/replay-\d+\.mp4\?for=replay-\d+&expires=/) }),
     );
     expect((await s.call('study/broadcast', { type: '3' })).code).toBe(1);
   });

@@ -220,7 +220,7 @@ describe('my/index and common/articleInfo', () => {
   it('answers every member the user centre reads', async () => {
     const token = await login('13800138106');
     const { data } = await call('my/index', { token });
-    expect(data).toMatchObject({ mobile: '13800138106', is_sign: 0, is_physique: 0, amount: '200.00', headimgurl: `${s.base}/media/library/avatar.svg` });
+    expect(data).toMatchObject({ mobile: '13800138106', is_sign: 0, is_physique: 0, amount: '200.00', headimgurl: `${s.base}/media/library/avatar.webp` });
     expect(data.service_phone).toMatch(/\d/);
     expect(data.about_us).toContain('<p>');
   });

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ABOUT_US } from '../src/account/agreements.js';
 import { start, type Running } from './harness.js';
@@ -40,6 +41,13 @@ describe('demo content a new user reads', () => {
     );
     expect(answers.length).toBeGreaterThan(15);
     expect(answers.filter((r) => !r.question.includes('？'))).toEqual([]);
+  });
+
+  it('every seeded drawing is served as a photo made from it (npm run pictures makes a changed one)', () => {
+    const media = join(s.settings.dataDir, 'media');
+    const drawings = readdirSync(media, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.svg'));
+    expect(drawings.length).toBeGreaterThan(200);
+    expect(drawings.filter((f) => !existsSync(join(media, f.replace(/\.svg$/, '.webp'))))).toEqual([]);
   });
 });
 

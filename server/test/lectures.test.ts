@@ -19,7 +19,7 @@ describe('lecture lists', () => {
   it('study/index gives banners and recommended lectures of both types, prices as text', async () => {
     const { data } = await s.call('study/index');
     expect(data.ad_list.length).toBeGreaterThan(0);
-    expect(data.ad_list[0].image).toMatch(new RegExp(`^${s.base}/media/hall/.+\\.svg$`));
+    expect(data.ad_list[0].image).toMatch(new RegExp(`^${s.base}/media/hall/.+\\.webp$`));
     expect(data.video_list.every((l: { type: string }) => l.type === '0')).toBe(true);
     expect(data.voice_list.every((l: { type: string }) => l.type === '1')).toBe(true);
     expect(data.video_list[0]).toEqual(expect.objectContaining({ amount: '0.00', name: expect.any(String), imgvideo: expect.stringMatching(/^http/) }));

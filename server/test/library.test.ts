@@ -38,7 +38,7 @@ describe('articles', () => {
     }
     const card = all.article_list[0];
     expect(Object.keys(card).sort()).toEqual(['create_time', 'desc', 'evaluate_num', 'id', 'img', 'is_collect', 'is_praise', 'praise_num', 'title'].sort());
-    expect(card.img).toMatch(media('.+\\.svg'));
+    expect(card.img).toMatch(media('.+\\.webp'));
     expect((await call('study/article', { type: '4' })).code).toBe(1);
   });
 
@@ -69,7 +69,7 @@ describe('articles', () => {
     await ok('operate/evaluateArticle', as('a', { article_id: id, content: '顶层评论' }));
     let list = (await ok('study/articleEvaluate', { id, page: 1, page_number: 20 })).evaluate_list;
     expect(list[0]).toMatchObject({ content: '顶层评论', evaluate_type: 0, to_content: '', from_user_name: '测试用户3' });
-    expect(list[0].from_user_headimgurl).toMatch(/avatar\.svg$/);
+    expect(list[0].from_user_headimgurl).toMatch(/avatar\.webp$/);
     await ok('operate/evaluateArticle', as('b', { article_id: id, evaluate_id: list[0].id, content: '回复一下' }));
     await ok('operate/evaluateArticle', as('b', { article_id: id, evaluate_id: '', content: '又是顶层' }));
     list = (await ok('study/articleEvaluate', { id })).evaluate_list;
@@ -166,7 +166,7 @@ describe('classics', () => {
     expect(shelf0.pageInfo.page_count).toBe(2);
     expect(shelf1.list.length).toBeGreaterThan(0);
     const suwen = shelf0.list.find((b: any) => b.title === '黄帝内经·素问');
-    expect(await ok('study/detailBook', { id: suwen.id })).toMatchObject({ title: '黄帝内经·素问', is_collect: 0, image: expect.stringMatching(/cover-1\.svg$/) });
+    expect(await ok('study/detailBook', { id: suwen.id })).toMatchObject({ title: '黄帝内经·素问', is_collect: 0, image: expect.stringMatching(/cover-1\.webp$/) });
     const toc = await ok('study/bookList', { id: suwen.id, page: 1, page_number: 20 });
     expect(toc.book_list[0].title).toBe('上古天真论篇第一');
     expect(toc.pageInfo.page_count).toBe(5);
@@ -219,13 +219,18 @@ describe('share information', () => {
     expect(info).toMatchObject({ share_title: expect.stringMatching(/.+/), share_content: expect.any(String) });
     expect(info.share_url_ios).toContain('platform=ios');
     expect(info.share_url_android).toContain('platform=android');
-    expect(info.share_pic).toMatch(media('share\\.svg'));
+    expect(info.share_pic).toMatch(media('share\\.webp'));
   });
 });
 
-it('writes the seeded pictures into the data folder and serves them', async () => {
-  expect(existsSync(join(s.settings.dataDir, 'media', 'library', 'cover-1.svg'))).toBe(true);
-  const res = await fetch(`${s.base}/media/library/avatar.svg`);
+it('writes the seeded pictures into the data folder and serves them as photos', async () => {
+  expect(existsSync(join(s.settings.dataDir, 'media', 'library', 'cover-1.webp'))).toBe(true);
+  const res = await fetch(`${s.base}/media/library/avatar.webp`);
   expect(res.status).toBe(200);
-  expect(await res.text()).toContain('<svg');
+  expect(res.headers.get('content-type')).toBe('image/webp');
+  expect(
+    Buffer.from(await res.arrayBuffer())
+      .subarray(8, 12)
+      .toString('latin1'),
+  ).toBe('WEBP');
 });

@@ -24,7 +24,7 @@ describe('product catalogue', () => {
     if (order === '1') expect(sales).toEqual([...sales].sort((a, b) => b - a));
     if (order === '2') expect(prices).toEqual([...prices].sort((a, b) => b - a));
     if (order === '3') expect(prices).toEqual([...prices].sort((a, b) => a - b));
-    for (const r of rows) expect(r.pic).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/mall\/.+\.svg$/);
+    for (const r of rows) expect(r.pic).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/mall\/.+\.webp$/);
   });
 
   it('searches names, treats LIKE signs as text, and refuses an unknown sort', async () => {
@@ -40,7 +40,7 @@ describe('product catalogue', () => {
     expect(ad_list.length).toBeGreaterThan(0);
     for (const url of [list[0].pic, ad_list[0].image]) {
       const res = await fetch(url);
-      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/webp']);
     }
   });
 

@@ -54,7 +54,7 @@ describe('my/index and the daily check-in', () => {
     const data = await ok('my/index', as('a'));
     expect(Object.keys(data)).toEqual(expect.arrayContaining(['headimgurl', 'mobile', 'is_sign', 'is_physique', 'amount', 'service_phone', 'about_us']));
     expect(data).toMatchObject({ mobile: A, is_sign: 0, amount: '200.00' });
-    expect(data.headimgurl).toMatch(/^http:\/\/.+\.svg$/);
+    expect(data.headimgurl).toMatch(/^http:\/\/.+\.webp$/);
   });
 
   it('takes one check-in a day per user', async () => {

@@ -1,5 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writePicture } from '../media/pictures.js';
 import type { Settings } from '../settings.js';
 
 /** Tongue body and coating colours of the demo tongue pictures. */
@@ -40,8 +40,6 @@ export function avatarSvg(letter: string, index: number): string {
 
 /** Writes a demo picture into the served media folder and returns its address. */
 export function writeMedia(settings: Settings, name: string, svg: string): string {
-  const dir = join(settings.dataDir, 'media', 'consult');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, name), svg);
+  writePicture(join(settings.dataDir, 'media', 'consult', name), svg);
   return `${settings.publicUrl}/media/consult/${name}`;
 }

@@ -23,12 +23,12 @@ const daysAgo = (days: number, hour: number) => {
 
 export function seedConsult(db: Database, settings: Settings): void {
   const tongue = {} as Record<TongueKind, string>;
-  for (const kind of Object.keys(TONGUES) as TongueKind[]) tongue[kind] = writeMedia(settings, `tongue-${kind}.svg`, tongueSvg(kind));
+  for (const kind of Object.keys(TONGUES) as TongueKind[]) tongue[kind] = writeMedia(settings, `tongue-${kind}.webp`, tongueSvg(kind));
 
   // The askers cannot log in: their password is random and thrown away.
   const addUser = db.prepare('INSERT INTO users (mobile, password, nickname, headimgurl, balance, create_time) VALUES (?, ?, ?, ?, 0, ?)');
   const askers = ASKERS.map((a, i) => {
-    const avatar = writeMedia(settings, `avatar-${i + 1}.svg`, avatarSvg(a.letter, i));
+    const avatar = writeMedia(settings, `avatar-${i + 1}.webp`, avatarSvg(a.letter, i));
     return Number(addUser.run(a.mobile, hashPassword(randomBytes(16).toString('hex')), a.nickname, avatar, now()).lastInsertRowid);
   });
 

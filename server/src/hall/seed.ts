@@ -9,11 +9,12 @@ import type { Settings } from '../settings.js';
 import { emberPainter, paintedMp4 } from '../media/mp4.js';
 import { bellWav } from '../media/wav.js';
 import { writeOnce } from '../media/write-once.js';
+import { writePicture } from '../media/pictures.js';
 
 // Media are stored by their path under the data folder and turned into addresses when answered,
 // so the data survives a change of port or public address. Recordings stay out of the public folder,
 // one file for each lecture and replay, so that an address handed out for one plays nothing else.
-export const AVATAR_FILE = 'media/hall/avatar.svg';
+export const AVATAR_FILE = 'media/hall/avatar.webp';
 
 /** The recording of lecture `n` (numbered like its cover: videos from 1, audios from 101) or replay `n`. */
 const lectureFile = (type: number, n: number) => `recordings/hall/lecture-${n}.${type ? 'wav' : 'mp4'}`;
@@ -140,7 +141,7 @@ export function writeHallMedia(settings: Settings): void {
   VIDEOS.forEach((_, i) => writeOnce(join(dir, lectureFile(0, i + 1)), video(i)));
   AUDIOS.forEach((a, i) => recorded(a) && writeOnce(join(dir, lectureFile(1, 101 + i)), audio(i)));
   REPLAYS.forEach((_, i) => writeOnce(join(dir, replayFile(i + 1)), video(i + 3)));
-  writeOnce(join(dir, AVATAR_FILE), () => AVATAR_SVG);
+  writePicture(join(dir, AVATAR_FILE), AVATAR_SVG);
 }
 
 /** Date text `days` from today at the given hour. */
@@ -177,8 +178,8 @@ export function seedHall(db: Database, settings: Settings): void {
   [VIDEOS, AUDIOS].forEach((list, type) => {
     list.forEach(([name, cls, amount, desc], i) => {
       const n = type * 100 + i + 1;
-      const cover = `media/hall/cover-${n}.svg`;
-      writeOnce(join(dir, cover), () => coverSvg(HUES[i % HUES.length] + type * 150, type ? 'audio' : 'video', i));
+      const cover = `media/hall/cover-${n}.webp`;
+      writePicture(join(dir, cover), coverSvg(HUES[i % HUES.length] + type * 150, type ? 'audio' : 'video', i));
       const media = recorded([name, cls, amount, desc]) ? lectureFile(type, n) : '';
       const id = addLecture.run(type, classIds[type][cls], name, cover, media, desc, amount, 120 + ((i * 137) % 900), (i * 7) % 30, i < 8 ? 1 : 0, i).lastInsertRowid;
       lectureIds[type].push(Number(id));
@@ -191,8 +192,8 @@ export function seedHall(db: Database, settings: Settings): void {
     ['三伏灸开讲', '冬病夏治，把握一年中最好的时节', 8],
     ['互动直播', '与灸师面对面，症状当场答', 35],
   ].forEach(([title, sub, hue], i) => {
-    const name = `media/hall/ad-${i + 1}.svg`;
-    writeOnce(join(dir, name), () => adSvg(String(title), String(sub), Number(hue)));
+    const name = `media/hall/ad-${i + 1}.webp`;
+    writePicture(join(dir, name), adSvg(String(title), String(sub), Number(hue)));
     addAd.run(name, i);
   });
 
@@ -230,8 +231,8 @@ export function seedHall(db: Database, settings: Settings): void {
     addBroadcast.run(authors[i % authors.length], 1, text, address, i % 3 === 0 ? 1 : 0, dayAt(1 + Math.floor(i / 2), 19 + (i % 2)), '', '', '', 0, now());
   });
   REPLAYS.forEach((name, i) => {
-    const cover = `media/hall/replay-${i + 1}.svg`;
-    writeOnce(join(dir, cover), () => coverSvg(HUES[(i + 2) % HUES.length], 'replay', i));
+    const cover = `media/hall/replay-${i + 1}.webp`;
+    writePicture(join(dir, cover), coverSvg(HUES[(i + 2) % HUES.length], 'replay', i));
     addBroadcast.run(null, 2, '', '', 0, dayAt(-7 * (i + 1), 19), name, cover, replayFile(i + 1), 0, now());
   });
 }

@@ -33,7 +33,7 @@ export const ARTICLES: DemoArticle[] = [
 <li><strong>足三里</strong>：外膝眼下三寸，健脾和胃；</li>
 <li><strong>大椎</strong>：第七颈椎棘突下，振奋阳气。</li>
 </ul>
-<p><img src="{media}/library/art-winter.svg" alt="冬至温灸示意"></p>
+<p><img src="{media}/library/art-winter.webp" alt="冬至温灸示意"></p>
 ${p('每穴温和灸 10～15 分钟，以局部皮肤温热微红为度。灸后喝一杯温水，两小时内不要洗冷水、吹冷风。')}`,
   },
   {
@@ -191,7 +191,7 @@ ${p('体质偏热、口干口苦明显的朋友，春季施灸次数不宜太多
 <li><strong>雀啄灸</strong>：像小鸟啄食一样一上一下地移动艾条，刺激量较大，适合急性疼痛、晕厥急救等情况。</li>
 <li><strong>回旋灸</strong>：艾条在穴位上方做环形移动，温热面积大，适合风湿痹痛、皮肤病等范围较大的部位。</li>
 </ol>
-<p><img src="{media}/library/art-methods.svg" alt="三种悬灸手法"></p>
+<p><img src="{media}/library/art-methods.webp" alt="三种悬灸手法"></p>
 ${p('初学者建议从温和灸开始，熟悉了热感和距离之后，再尝试另外两种。')}`,
   },
   {

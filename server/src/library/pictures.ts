@@ -1,5 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writePicture } from '../media/pictures.js';
 import type { Settings } from '../settings.js';
 import { MEDIA_DIR } from './shared.js';
 
@@ -32,6 +32,5 @@ export const AVATAR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="80" he
 /** The pictures of the seeded content, written into the data folder (`media/library/`). */
 export function writePictures(settings: Settings, pictures: Record<string, string>): void {
   const dir = join(settings.dataDir, 'media', MEDIA_DIR);
-  mkdirSync(dir, { recursive: true });
-  for (const [name, svg] of Object.entries(pictures)) writeFileSync(join(dir, `${name}.svg`), svg);
+  for (const [name, svg] of Object.entries(pictures)) writePicture(join(dir, `${name}.webp`), svg);
 }

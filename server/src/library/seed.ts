@@ -11,7 +11,7 @@ import { MEDIA_DIR } from './shared.js';
 /** Readers who wrote the seeded comments and notes (no accounts). */
 const READERS = ['杏林春暖', '艾香满屋', '小暑不热', '岐黄学子', '三伏灸友', '温灸阿姨', '山间采艾人', '经络迷', '老中医的孙女', '养生小白'];
 
-const media = (name: string) => `media/${MEDIA_DIR}/${name}.svg`;
+const media = (name: string) => `media/${MEDIA_DIR}/${name}.webp`;
 const later = (date: string, minutes: number) => {
   const d = new Date(`${date.replace(' ', 'T')}:00`);
   d.setMinutes(d.getMinutes() + minutes);

@@ -11,7 +11,7 @@ export function withMedia(settings: Settings, html: string): string {
   return html.replaceAll('{media}', `${settings.publicUrl}/media`);
 }
 
-export const DEFAULT_AVATAR = `media/${MEDIA_DIR}/avatar.svg`;
+export const DEFAULT_AVATAR = `media/${MEDIA_DIR}/avatar.webp`;
 
 /** Author columns of a row written by an account (`u`) or seeded with a name (`x.author_*`). */
 export const AUTHOR_SQL = (alias: string) => `u.nickname AS u_nickname, u.mobile AS u_mobile, u.headimgurl AS u_img, ${alias}.author_name, ${alias}.author_img`;

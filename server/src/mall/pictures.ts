@@ -1,9 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writePicture } from '../media/pictures.js';
 import type { Settings } from '../settings.js';
 
-/** Seeded mall pictures live under `<dataDir>/media/mall/`, stored as `media/mall/<name>.svg`. */
-export const mallMedia = (name: string) => `media/mall/${name}.svg`;
+/** Seeded mall pictures live under `<dataDir>/media/mall/`, stored as `media/mall/<name>.webp`. */
+export const mallMedia = (name: string) => `media/mall/${name}.webp`;
 
 const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
@@ -86,6 +86,5 @@ export function snapshotSvg(goods: Goods, hue: number): string {
 
 export function writeMallPictures(settings: Settings, pictures: Record<string, string>): void {
   const dir = join(settings.dataDir, 'media', 'mall');
-  mkdirSync(dir, { recursive: true });
-  for (const [name, svg] of Object.entries(pictures)) writeFileSync(join(dir, `${name}.svg`), svg);
+  for (const [name, svg] of Object.entries(pictures)) writePicture(join(dir, `${name}.webp`), svg);
 }

@@ -18,7 +18,7 @@ const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&l
 function productHtml(p: (typeof PRODUCTS)[number], picture: string): string {
   const [first, ...rest] = p.paragraphs;
   const details = p.details.map(([k, v]) => `<tr><th>${esc(k)}</th><td>${esc(v)}</td></tr>`).join('');
-  return `<p>${esc(first)}</p><p><img src="{media}/mall/${picture}.svg" alt="${esc(p.caption)}" style="width:100%"></p>${rest.map((t) => `<p>${esc(t)}</p>`).join('')}<table>${details}</table>`;
+  return `<p>${esc(first)}</p><p><img src="{media}/mall/${picture}.webp" alt="${esc(p.caption)}" style="width:100%"></p>${rest.map((t) => `<p>${esc(t)}</p>`).join('')}<table>${details}</table>`;
 }
 
 const SLIDES: Record<'home' | 'shop' | 'product' | 'service', [string, string, number][]> = {
