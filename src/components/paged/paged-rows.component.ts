@@ -131,8 +131,10 @@ export class PagedRowsComponent<T> {
     this.scroller = scroller;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     window.addEventListener('resize', this.onScroll, { passive: true });
-    this.observer?.observe(scroller);
-    this.place();
+    // The observer's first report (after the frame's layout) places the band: read here, in the
+    // middle of the screen being built, the same read would lay the whole page out an extra time.
+    if (this.observer) this.observer.observe(scroller);
+    else this.place();
   }
 
   private readonly onScroll = (): void => {
