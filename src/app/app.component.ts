@@ -14,6 +14,7 @@ import { LINK_STATE } from './link-guard';
 import { linkAddress } from './links';
 import { AFTER_FIRST_SCREEN } from './preload';
 import { ScrollRegions } from './scroll-regions';
+import { NextScreens } from './next-screens';
 
 interface VersionAnswer {
   version_code?: string | number;
@@ -39,6 +40,7 @@ export class MyApp implements OnInit {
   private readonly router = inject(Router);
   private readonly textZoom = inject(TextZoomPort);
   private readonly scrollRegions = inject(ScrollRegions);
+  private readonly nextScreens = inject(NextScreens);
   private readonly afterFirstScreen = inject(AFTER_FIRST_SCREEN);
 
   ngOnInit(): void {
@@ -46,6 +48,7 @@ export class MyApp implements OnInit {
     // A tapped reminder opens its screen as a phone link does.
     this.notifications.onTap((url) => this.openLink(url));
     this.scrollRegions.watch();
+    this.nextScreens.watch();
     void this.platform.ready().then(() => this.onReady());
   }
 

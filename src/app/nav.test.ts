@@ -89,6 +89,13 @@ describe('Nav', () => {
     expect(early.mock.calls.slice(1)).toEqual([['a/root', {}]]);
   });
 
+  it('loads the code of screens about to be needed, leaving out those not built', async () => {
+    const home = vi.fn(LOADERS.HomePage!);
+    const { nav } = setup('/tabs/home', { HomePage: home });
+    nav.prepare(['HomePage', 'ProductdetailPage']);
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['goes back one screen when there is one', true, 0],
     ['goes to the tab root from a screen opened straight from its address', false, 1],

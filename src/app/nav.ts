@@ -94,6 +94,11 @@ export class Nav implements Navigator {
     for (const [path, keys] of first.reads(asArrived(params))) this.injector.get(ApiClient).early(path, keys);
   }
 
+  /** Loads the code of screens the one in view is likely to open, so that a tap on them does not wait for it. */
+  prepare(names: readonly ScreenName[]): void {
+    for (const name of names) void this.loaders[name]?.().catch(() => undefined);
+  }
+
   private async forward(name: ScreenName, params: NavRecord, replaceUrl: boolean): Promise<boolean> {
     const load = this.loader(name);
     if (!load) return false;
