@@ -5,17 +5,14 @@
 //
 //   npm run pictures
 import { chromium } from '@playwright/test';
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromiumPath, startApi } from '../bench/harness.mjs';
+// The server's own naming and folder, so that the seed finds what this makes (run under tsx).
+import { RASTER_DIR as store, rasterName } from '../server/src/media/pictures.ts';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const store = join(root, 'server/pictures');
-// As server/src/media/pictures.ts names them.
-const rasterName = (svg) => `${createHash('sha1').update(svg).digest('hex').slice(0, 20)}.webp`;
 const SCALE = 2;
 
 const data = mkdtempSync(join(tmpdir(), 'moxa-pictures-'));
