@@ -5,6 +5,8 @@
 //   node bench/startup.mjs --starter=<starter build folder> [ours=www] [--runs=11] [--taps=7] [--files] [--screens]
 //                          [--only=<part of a tap's name>] [--trace=<folder>]
 //
+// Each tap comes once the screen before it has received nothing for half a second and is idle,
+// as a person's tap comes after reading; the starter's taps wait alike.
 // --screens adds a tap into each of the screens below the table's first three (tabs, favourites,
 // consultation form, lecture, orders, product detail, wallet), logged in as the demo account.
 // --only keeps the taps whose name holds the text (of every screen; several texts apart by commas) and
@@ -90,6 +92,8 @@ function watcher({ selector, min }) {
     const check = () => (shown(sel, count) ? done(performance.now()) : requestAnimationFrame(check));
     requestAnimationFrame(check);
   };
+  // Every fetch counts for `settle`, however many the page makes.
+  performance.setResourceTimingBufferSize(100_000);
   window.__bench = { defined, shown, watch };
   if (selector) {
     watch(selector, min ?? 1, (t) => {
@@ -142,12 +146,34 @@ async function coldStart(browser, build) {
   return { ms: t, files: counted, defined: defined.filter((n) => n.startsWith('ion-')) };
 }
 
+/**
+ * Waits until the page has received nothing for half a second and is idle: a person reads a screen
+ * before tapping on it, so a tap lands on a screen that has finished loading.
+ */
+async function settle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((res) => {
+        let count = -1;
+        let since = 0;
+        const check = () => {
+          const n = performance.getEntriesByType('resource').length;
+          if (n !== count) [count, since] = [n, performance.now()];
+          if (performance.now() - since >= 500) requestIdleCallback(() => res(), { timeout: 1000 });
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+  );
+}
+
 /** One tap: reach the screen before, tap, and time until the next screen's content shows. */
 async function tap(browser, build, scenario, tracePath) {
   const { context, page } = await newPage(browser, {}, scenario.loggedIn ? demoToken : undefined);
   await page.goto(`${build.origin}${scenario.from}`, { waitUntil: 'commit' });
   const target = await scenario.reach(page);
   await target.scrollIntoViewIfNeeded();
+  await settle(page);
   const pending = page.evaluate(
     ({ selector, min }) =>
       new Promise((res) => {
