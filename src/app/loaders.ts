@@ -1,7 +1,8 @@
-import type { ScreenLoaders } from '../providers/base/registry';
+import type { Type } from '@angular/core';
+import type { ScreenLoader, ScreenLoaders, ScreenName } from '../providers/base/registry';
 
 /** How each built screen is loaded, as its own lazy chunk. A new screen is one line here. */
-export const LOADERS: ScreenLoaders = {
+const IMPORTS: ScreenLoaders = {
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   RegisterPage: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
@@ -61,3 +62,18 @@ export const LOADERS: ScreenLoaders = {
   UserrecordPage: () => import('../pages/userrecord/userrecord.page').then((m) => m.UserrecordPage),
   UserrecordevalPage: () => import('../pages/userrecordeval/userrecordeval.page').then((m) => m.UserrecordevalPage),
 };
+
+const loaded = new Map<ScreenName, Type<unknown>>();
+
+/** Each screen's loader; whoever loads a screen first (a preload, a tap), the screen is remembered. */
+export const LOADERS: ScreenLoaders = Object.fromEntries(Object.entries(IMPORTS).map(([name, load]) => [name, () => load().then((screen) => (loaded.set(name as ScreenName, screen), screen))]));
+
+/**
+ * The loader a route gets: the screen itself once its code is in, which the router takes at once.
+ * Even for code already loaded, a dynamic import waits on several of the browser's tasks, and
+ * behind a tap that came to ~90 ms before the new screen began to be built.
+ */
+export function routeLoader(name: ScreenName): (() => Type<unknown> | Promise<Type<unknown>>) | undefined {
+  const load: ScreenLoader | undefined = LOADERS[name];
+  return load && (() => loaded.get(name) ?? load());
+}

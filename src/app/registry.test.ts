@@ -1,4 +1,4 @@
-import { LOADERS } from './loaders';
+import { LOADERS, routeLoader } from './loaders';
 import { SCREEN_NAMES, segmentOf } from '../providers/base/registry';
 import { TABS } from './tabs';
 
@@ -18,5 +18,12 @@ describe('the screen registry', () => {
       ['user', 'UserPage', '我', 'my-user'],
     ]);
     for (const name of [...TABS.map((t) => t.root), 'LoginPage' as const]) expect(LOADERS[name]).toBeTypeOf('function');
+  });
+
+  it('hands a route the screen itself once its code is in, whoever loaded it first', async () => {
+    const route = routeLoader('UseraboutPage')!;
+    const screen = await LOADERS.UseraboutPage!();
+    expect(route()).toBe(screen);
+    expect(routeLoader('NotARealPage' as never)).toBeUndefined();
   });
 });
