@@ -4,7 +4,8 @@ import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { LOADERS } from './app/loaders';
 import { MODALS } from './app/modals';
-import { AFTER_FIRST_SCREEN, ScreenChanges, preloadScreens, whenSettled } from './app/preload';
+import { AFTER_FIRST_SCREEN, preloadScreens } from './app/preload';
+import { ScreenChanges, whenSettled } from './providers/base/screen-changes';
 import { Notices } from './providers/base/notices';
 import { TABS } from './app/tabs';
 

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { SCREEN_NAMES, segmentOf, type ScreenName } from '../providers/base/registry';
 import { Nav } from './nav';
-import { whenIdle } from './preload';
+import { whenIdle } from '../providers/base/screen-changes';
 
 /**
  * The screens that a screen's rows and menu open most, whose code is loaded as soon as it is in

@@ -1,7 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, NavigationStart, Router, type Event as RouterEvent } from '@angular/router';
-import { Subject } from 'rxjs';
-import { ScreenChanges, preloadScreens } from './preload';
+import { preloadScreens } from './preload';
 
 describe('preloading the screens', () => {
   it('loads one screen per idle moment, in order, and goes on past one that fails', async () => {
@@ -16,49 +13,5 @@ describe('preloading the screens', () => {
     const idle = async () => void events.push('idle');
     await preloadScreens([loader('a'), loader('b', true), loader('c')], idle);
     expect(events).toEqual(['idle', 'load a', 'idle', 'load b', 'idle', 'load c']);
-  });
-});
-
-describe('ScreenChanges', () => {
-  let routerEvents: Subject<RouterEvent>;
-  let changes: ScreenChanges;
-  const outlet = () => document.body.appendChild(document.createElement('ion-router-outlet'));
-  // The outlet's events, as Ionic sends them: composed, not bubbling.
-  const tell = (el: Element, type: string) => el.dispatchEvent(new CustomEvent(type, { bubbles: false, composed: true }));
-
-  beforeEach(() => {
-    routerEvents = new Subject();
-    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events: routerEvents } }] });
-    changes = TestBed.inject(ScreenChanges);
-  });
-
-  afterEach(() => vi.useRealTimers());
-
-  it('is at rest only once the navigation has ended and the outlet has animated the new screen in', async () => {
-    const el = outlet();
-    let settled = false;
-    routerEvents.next(new NavigationStart(1, '/tabs/study/articledetail'));
-    void changes.atRest().then(() => (settled = true));
-    tell(el, 'ionNavWillChange');
-    routerEvents.next(new NavigationEnd(1, '/tabs/study/articledetail', '/tabs/study/articledetail'));
-    await Promise.resolve();
-    expect([changes.busy, settled]).toEqual([true, false]);
-    tell(el, 'ionNavDidChange');
-    await Promise.resolve();
-    expect([changes.busy, settled]).toEqual([false, true]);
-    el.remove();
-  });
-
-  it('gives up waiting after a while when an animation never tells its end', async () => {
-    vi.useFakeTimers();
-    const el = outlet();
-    tell(el, 'ionNavWillChange');
-    let settled = false;
-    void changes.atRest().then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1500);
-    expect([changes.busy, settled]).toEqual([false, true]);
-    el.remove();
   });
 });

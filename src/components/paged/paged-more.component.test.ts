@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
-import { flush, mount, provideFakes, type Fakes } from '../../testing/fakes';
+import { deferred, flush, mount, provideFakes, type Fakes } from '../../testing/fakes';
+import { SCREEN_SETTLED } from '../../providers/base/screen-changes';
 import { pagedList, type PagedList } from './paged-list';
 import { PagedMoreComponent } from './paged-more.component';
 
@@ -192,5 +193,21 @@ describe('load-more control', () => {
     await list.load();
     await Promise.all([list.more(), list.more()]);
     expect(fakes.notices.toasts).toEqual(['数据已加载完毕！']);
+  });
+
+  it('is built only once its screen has finished opening, and then asks as before', async () => {
+    const opened = deferred<void>();
+    TestBed.overrideProvider(SCREEN_SETTLED, { useValue: () => opened.promise });
+    serve(3);
+    layout(900);
+    const { list, el, render } = await setup();
+    await list.load();
+    await render();
+    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    opened.resolve();
+    await render();
+    el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+    await render();
+    expect(list.items()).toEqual([1, 2]);
   });
 });

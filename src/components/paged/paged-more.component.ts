@@ -2,6 +2,7 @@ import { afterRenderEffect, ChangeDetectionStrategy, Component, ElementRef, inje
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { LoadRetryComponent } from '../load-retry/load-retry.component';
+import { injectSettled } from '../../providers/base/screen-changes';
 import type { PagedList } from './paged-list';
 
 /** How close to the visible area the list's end must be for the next page to be asked. */
@@ -25,9 +26,12 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
     @if (list().failed()) {
       <app-load-retry (retry)="list().load()" />
     }
-    <ion-infinite-scroll [threshold]="threshold" [disabled]="off() || list().ended()" (ionInfinite)="list().more($event)">
-      <ion-infinite-scroll-content />
-    </ion-infinite-scroll>
+    <!-- Nobody reaches a list's end while its screen slides in: the control is built after. -->
+    @if (settled()) {
+      <ion-infinite-scroll [threshold]="threshold" [disabled]="off() || list().ended()" (ionInfinite)="list().more($event)">
+        <ion-infinite-scroll-content />
+      </ion-infinite-scroll>
+    }
   `,
   styles: `
     :host {
@@ -42,6 +46,7 @@ export class PagedMoreComponent {
   readonly off = input(false);
 
   protected readonly threshold = `${THRESHOLD_PX}px`;
+  protected readonly settled = injectSettled();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {

@@ -18,6 +18,7 @@ import { Nav } from '../../app/nav';
 import { RegionPickerComponent } from '../../components/region-picker/region-picker.component';
 import { util, type RegionColumns } from '../../components/region-picker/regions';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { injectSettled } from '../../providers/base/screen-changes';
 import { singleRequest } from '../../providers/base/single-request';
 import { DateHourPickerComponent } from '../../components/date-hour-picker/date-hour-picker.component';
 
@@ -51,6 +52,7 @@ export class FamousdetailPage implements OnInit {
   private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
   protected readonly backHref = this.nav.rootUrl();
+  protected readonly settled = injectSettled();
 
   protected readonly category = signal('');
   protected readonly gender = signal('');
