@@ -195,19 +195,21 @@ describe('load-more control', () => {
     expect(fakes.notices.toasts).toEqual(['数据已加载完毕！']);
   });
 
-  it('is built only once its screen has finished opening, and then asks as before', async () => {
+  it('is built only once its screen has finished opening, then asks at once if the end is already in view', async () => {
     const opened = deferred<void>();
     TestBed.overrideProvider(SCREEN_SETTLED, { useValue: () => opened.promise });
     serve(3);
-    layout(900);
+    layout(300);
     const { list, el, render } = await setup();
     await list.load();
     await render();
     expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(fakes.http.calls).toHaveLength(1);
     opened.resolve();
-    await render();
-    el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
-    await render();
-    expect(list.items()).toEqual([1, 2]);
+    await vi.waitFor(async () => {
+      await render();
+      expect(list.items()).toEqual([1, 2, 3]);
+    });
+    expect(el.querySelector('ion-infinite-scroll')).not.toBeNull();
   });
 });

@@ -50,12 +50,13 @@ export class PagedMoreComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
-    // After every render of a new page (or the first), look whether the end is still in view.
+    // After every render of a new page (or the first), look whether the end is still in view; and once
+    // the control is built, since a user who reached the end before it was there scrolls no more.
     afterRenderEffect({
       read: () => {
         const list = this.list();
         const items = list.items();
-        if (this.wantsMore(list)) void this.fillAfterLayout(list, items);
+        if (this.settled() && this.wantsMore(list)) void this.fillAfterLayout(list, items);
       },
     });
   }
