@@ -60,7 +60,7 @@ test('余额明细 asks only the pages that fill the screen, then one page per s
     if (r.url().endsWith('/my/amount')) asked.push(Number(JSON.parse(r.postData() ?? '{}').params?.page));
   });
   await openFromTab(page, 'user', '我的余额');
-  await page.locator('app-usermoney ion-item.detail').tap();
+  await page.locator('app-usermoney .detail').tap();
   const statement = page.locator('app-usermoneydetail');
   await expect(statement.locator('ion-item-sliding').first()).toBeVisible();
   // Long enough for any self-filling request to have gone out and been drawn.

@@ -157,7 +157,7 @@ test('recharge through the development payment sheet: new balance, and the state
   await expectToast(page, '支付失败');
   await expect(wallet.locator('.money')).toHaveText(`${(before + 19.9).toFixed(2)}元`);
 
-  await wallet.locator('ion-item.detail').tap();
+  await wallet.locator('.detail').tap();
   const statement = page.locator('app-usermoneydetail');
   await expect(statement.locator('ion-item-sliding').first()).toContainText('充值');
 });

@@ -14,15 +14,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [NgTemplateOutlet, IonModal, IonToolbar, IonButtons, IonButton],
   template: `
     <div class="field" role="button" [class.placeholder]="!shown()" tabindex="0" (click)="open()" (keyup.enter)="open()">{{ shown() || placeholder() }}</div>
-    <ion-modal [isOpen]="opened()" (didDismiss)="opened.set(false)" [initialBreakpoint]="1" [breakpoints]="[0, 1]" [class]="sheetClass()">
-      <ng-template>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-button (click)="opened.set(false)">取消</ion-button></ion-buttons>
-          <ion-buttons slot="end"><ion-button strong (click)="confirm()">确定</ion-button></ion-buttons>
-        </ion-toolbar>
-        <ng-container [ngTemplateOutlet]="wheels() ?? null" />
-      </ng-template>
-    </ion-modal>
+    <!-- The sheet is built at its first opening: a form with pickers opens without building their sheets. -->
+    @if (used()) {
+      <ion-modal [isOpen]="opened()" (didDismiss)="opened.set(false)" [initialBreakpoint]="1" [breakpoints]="[0, 1]" [class]="sheetClass()">
+        <ng-template>
+          <ion-toolbar>
+            <ion-buttons slot="start"><ion-button (click)="opened.set(false)">取消</ion-button></ion-buttons>
+            <ion-buttons slot="end"><ion-button strong (click)="confirm()">确定</ion-button></ion-buttons>
+          </ion-toolbar>
+          <ng-container [ngTemplateOutlet]="wheels() ?? null" />
+        </ng-template>
+      </ion-modal>
+    }
   `,
   styles: `
     .field { padding: 10px 0; min-height: var(--tap, 44px); box-sizing: border-box; cursor: pointer; }
@@ -44,9 +47,11 @@ export class PickerSheetComponent {
 
   protected readonly wheels = contentChild(TemplateRef);
   protected readonly opened = signal(false);
+  protected readonly used = signal(false);
 
   protected open(): void {
     this.opening.emit();
+    this.used.set(true);
     this.opened.set(true);
   }
 

@@ -18,20 +18,23 @@ export interface ReminderChoice {
   selector: 'app-reminder-offer',
   imports: [IonModal, IonButton, DateHourPickerComponent],
   template: `
-    <ion-modal [isOpen]="open()" (didDismiss)="closed()" [initialBreakpoint]="1" [breakpoints]="[0, 1]" class="reminder-offer">
-      <ng-template>
-        <section class="offer">
-          <h2>是否设置提醒？</h2>
-          <p class="time-label">预约时间</p>
-          <div class="time"><app-date-hour-picker [(value)]="time" [ahead]="true" sheetClass="reminder-time-modal" /></div>
-          <div class="choices">
-            <ion-button class="hour" (click)="choose('hour')">提前1小时</ion-button>
-            <ion-button class="day" (click)="choose('day')">提前1天</ion-button>
-            <ion-button class="none" fill="outline" color="medium" (click)="choose(undefined)">不提醒</ion-button>
-          </div>
-        </section>
-      </ng-template>
-    </ion-modal>
+    <!-- Built at the first offer: the orders screen opens without it. -->
+    @if (used()) {
+      <ion-modal [isOpen]="open()" (didDismiss)="closed()" [initialBreakpoint]="1" [breakpoints]="[0, 1]" class="reminder-offer">
+        <ng-template>
+          <section class="offer">
+            <h2>是否设置提醒？</h2>
+            <p class="time-label">预约时间</p>
+            <div class="time"><app-date-hour-picker [(value)]="time" [ahead]="true" sheetClass="reminder-time-modal" /></div>
+            <div class="choices">
+              <ion-button class="hour" (click)="choose('hour')">提前1小时</ion-button>
+              <ion-button class="day" (click)="choose('day')">提前1天</ion-button>
+              <ion-button class="none" fill="outline" color="medium" (click)="choose(undefined)">不提醒</ion-button>
+            </div>
+          </section>
+        </ng-template>
+      </ion-modal>
+    }
   `,
   styles: `
     ion-modal { --height: auto; }
@@ -54,6 +57,8 @@ export class ReminderOfferComponent {
   /** Answered, or closed by the page: the dismissal that follows says nothing more. */
   private answered = false;
   private wasOpen = false;
+  /** Offered once: the sheet stays built, so that its closing plays and the next offer is quick. */
+  protected readonly used = linkedSignal<boolean, boolean>({ source: this.open, computation: (open, previous) => open || (previous?.value ?? false) });
 
   constructor() {
     // The page closed the offer itself; its dismissal may arrive after the next offer has opened.

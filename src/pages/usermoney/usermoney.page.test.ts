@@ -128,7 +128,7 @@ describe('UsermoneyPage', () => {
 
   it('"余额明细" opens the statement', async () => {
     const { f, el, render } = await setup();
-    el.querySelector<HTMLElement>('ion-item.detail')!.click();
+    el.querySelector<HTMLElement>('.detail')!.click();
     await render();
     expect(f.nav.pushed.map((p) => p.name)).toEqual(['UsermoneydetailPage']);
   });

@@ -5,9 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -37,7 +34,7 @@ export function unescapeHTML(value: unknown): string {
 /** Balance and recharge through Alipay or WeChat Pay. */
 @Component({
   selector: 'app-usermoney',
-  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonRadioGroup, IonRadio, IonButton],
+  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonRadioGroup, IonRadio, IonButton],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -46,27 +43,24 @@ export function unescapeHTML(value: unknown): string {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list lines="full">
-        <ion-item class="balance">
-          <ion-label>我的余额</ion-label>
-          <span slot="end" class="money">{{ money() }}元</span>
-        </ion-item>
-        <ion-item button detail class="detail" (click)="detail()"><ion-label>余额明细</ion-label></ion-item>
-        <ion-item>
-          <ion-input type="number" inputmode="decimal" label="充值金额" placeholder="请输入金额" [value]="amount()" (ionInput)="amount.set($event.detail.value ?? '')" />
-        </ion-item>
-      </ion-list>
-      <!-- Outside the list: a radio group is no list item. -->
+      <div class="plain-row balance">
+        <span>我的余额</span>
+        <span class="end money">{{ money() }}元</span>
+      </div>
+      <button type="button" class="plain-row detail" (click)="detail()">余额明细</button>
+      <div class="plain-row">
+        <ion-input type="number" inputmode="decimal" label="充值金额" placeholder="请输入金额" [value]="amount()" (ionInput)="amount.set($event.detail.value ?? '')" />
+      </div>
       <ion-radio-group [value]="type()" (ionChange)="choose($event.detail.value)">
-        <ion-item lines="full"><ion-radio value="alipay">支付宝</ion-radio></ion-item>
-        <ion-item lines="full"><ion-radio value="wxpay">微信</ion-radio></ion-item>
+        <div class="plain-row"><ion-radio value="alipay" justify="space-between">支付宝</ion-radio></div>
+        <div class="plain-row"><ion-radio value="wxpay" justify="space-between">微信</ion-radio></div>
       </ion-radio-group>
       <div class="ion-padding">
         <ion-button expand="block" class="pay" [appBusy]="paying()" (click)="pay()">支付</ion-button>
       </div>
     </ion-content>
   `,
-  styles: `.money { color: var(--ion-color-primary); font-size: 1.0625rem; }`,
+  styleUrl: './usermoney.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UsermoneyPage implements OnInit {
