@@ -311,7 +311,7 @@ if (!deep) throw new Error(`The longest article category has ${category.n} artic
 db.close();
 
 /** Scrolls a paged list down (each time firing its load-more) until `locator` is there. */
-async function scrollTo(page, locator, { limit = 30 } = {}) {
+async function scrollTo(page, locator, { limit = 60 } = {}) {
   for (let i = 0; i < limit && (await locator.count()) === 0; i++) {
     await page
       .locator('ion-content:visible')
@@ -319,6 +319,7 @@ async function scrollTo(page, locator, { limit = 30 } = {}) {
       .evaluate(async (c) => (await c.getScrollElement()).scrollTo(0, 1e7));
     await page.waitForTimeout(400);
   }
+  if ((await locator.count()) === 0) throw new Error(`Not found after ${limit} scrolls to the end: ${locator}; the list shows ${await page.locator('ion-content:visible .card').count()} cards`);
   return locator.first();
 }
 
