@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, TemplateRef, contentChild, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, TemplateRef, contentChild, input, linkedSignal, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -47,11 +47,11 @@ export class PickerSheetComponent {
 
   protected readonly wheels = contentChild(TemplateRef);
   protected readonly opened = signal(false);
-  protected readonly used = signal(false);
+  /** Opened once: the sheet stays built, so that its closing plays and the next opening is quick. */
+  protected readonly used = linkedSignal<boolean, boolean>({ source: this.opened, computation: (opened, previous) => opened || (previous?.value ?? false) });
 
   protected open(): void {
     this.opening.emit();
-    this.used.set(true);
     this.opened.set(true);
   }
 
