@@ -142,16 +142,16 @@ test('recharge through the development payment sheet: new balance, and the state
   await tapEntry(page, 'user', '我的余额');
   const wallet = page.locator('app-usermoney');
   const before = Number((await wallet.locator('.money').textContent())!.replace('元', ''));
-  await wallet.locator('ion-button.pay').tap();
+  await wallet.locator('button.pay').tap();
   await expectToast(page, '请输入充值金额');
-  await wallet.locator('ion-input input').fill('19.90');
-  await wallet.locator('ion-button.pay').tap();
+  await wallet.locator('input.amount').fill('19.90');
+  await wallet.locator('button.pay').tap();
   await expect(page.locator('ion-alert')).toContainText('模拟支付宝支付');
   await alertButton(page, '确认支付');
   await expect(wallet.locator('.money')).toHaveText(`${(before + 19.9).toFixed(2)}元`);
 
   await wallet.locator('ion-radio', { hasText: '微信' }).tap();
-  await wallet.locator('ion-button.pay').tap();
+  await wallet.locator('button.pay').tap();
   await expect(page.locator('ion-alert')).toContainText('模拟微信支付');
   await alertButton(page, '取消');
   await expectToast(page, '支付失败');

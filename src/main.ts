@@ -4,7 +4,7 @@ import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { LOADERS } from './app/loaders';
 import { MODALS } from './app/modals';
-import { AFTER_FIRST_SCREEN, preloadScreens } from './app/preload';
+import { AFTER_FIRST_SCREEN, WARM_ELEMENTS, preloadScreens, warmUpElements } from './app/preload';
 import { ScreenChanges, whenSettled } from './providers/base/screen-changes';
 import { Notices } from './providers/base/notices';
 import { TABS } from './app/tabs';
@@ -48,7 +48,8 @@ async function start(): Promise<void> {
     void app.injector
       .get(MODALS)()
       .catch(() => undefined);
-    void preloadScreens(Object.values(LOADERS), () => whenSettled(changes));
+    const settled = () => whenSettled(changes);
+    void preloadScreens(Object.values(LOADERS), settled).then(() => warmUpElements(document, WARM_ELEMENTS, settled));
   });
 }
 

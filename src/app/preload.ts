@@ -25,3 +25,53 @@ export async function preloadScreens(loaders: readonly ScreenLoader[], idle: () 
     await load().catch(() => undefined);
   }
 }
+
+/**
+ * The controls a screen may show at its first frame. The first one of each kind the app ever draws
+ * costs more than the next (its styles parsed, its code compiled, its rules matched): that cost is
+ * paid here, one kind per idle moment, out of sight, rather than in the tap that opens a screen.
+ */
+export const WARM_ELEMENTS: readonly string[] = [
+  'ion-toolbar',
+  'ion-buttons',
+  'ion-back-button',
+  'ion-title',
+  'ion-button',
+  'ion-icon',
+  'ion-segment',
+  'ion-segment-button',
+  'ion-label',
+  'ion-footer',
+  'ion-list',
+  'ion-item',
+  'ion-input',
+  'ion-textarea',
+  'ion-radio-group',
+  'ion-radio',
+  'ion-checkbox',
+  'ion-searchbar',
+];
+
+/** Draws and removes one of each defined element of `tags`, one per idle moment; undefined ones are left. */
+export async function warmUpElements(doc: Document, tags: readonly string[], idle: () => Promise<void> = whenIdle): Promise<void> {
+  const box = doc.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.inert = true;
+  box.style.cssText = 'position:fixed;left:-10000px;top:0;width:360px;visibility:hidden;pointer-events:none';
+  doc.body.appendChild(box);
+  try {
+    for (const tag of tags) {
+      if (!customElements.get(tag)) continue;
+      await idle();
+      const el = doc.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+      el.textContent = '字';
+      box.appendChild(el);
+      await el.componentOnReady?.().catch(() => undefined);
+      // One frame with it laid out, so that its rules are matched and drawn once too.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      el.remove();
+    }
+  } finally {
+    box.remove();
+  }
+}

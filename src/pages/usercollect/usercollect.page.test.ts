@@ -39,7 +39,7 @@ async function setup(pages = 1) {
     await render();
   };
   const clear = async () => {
-    el.querySelector<HTMLElement>('ion-button.clear')!.click();
+    el.querySelector<HTMLElement>('button.clear')!.click();
     await render();
   };
   const collectCalls = () => f.http.calls.filter((c) => c.path === 'my/myCollect').map((c) => c.body.params);

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -59,7 +58,6 @@ export const KINDS: { code: Kind; title: string }[] = [
     IonTitle,
     IonContent,
     IonFooter,
-    IonButton,
     IonSegment,
     IonSegmentButton,
     PagedRefreshComponent,

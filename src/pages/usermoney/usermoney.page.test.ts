@@ -43,8 +43,9 @@ async function setup(opts: { recharge?: unknown; byHand?: boolean } = {}) {
   await render();
   const money = () => el.querySelector('.money')?.textContent;
   const type = async (value: string) => {
-    const input = el.querySelector('ion-input')!;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    const input = el.querySelector<HTMLInputElement>('input.amount')!;
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
     await render();
   };
   const choose = async (value: string) => {
@@ -52,7 +53,7 @@ async function setup(opts: { recharge?: unknown; byHand?: boolean } = {}) {
     await render();
   };
   const submit = async () => {
-    el.querySelector<HTMLElement>('ion-button.pay')!.click();
+    el.querySelector<HTMLElement>('button.pay')!.click();
     await render();
   };
   const setBalance = (b: string) => (balance = b);
@@ -123,7 +124,7 @@ describe('UsermoneyPage', () => {
     await submit();
     expect(f.notices.toasts).toEqual(['单次充值金额不能超过5000元']);
     expect(pay.handed).toEqual([]);
-    expect((el.querySelector('ion-input') as HTMLElement & { value: string }).value).toBe('9999');
+    expect(el.querySelector<HTMLInputElement>('input.amount')!.value).toBe('9999');
   });
 
   it('"余额明细" opens the statement', async () => {

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -34,7 +32,7 @@ export function unescapeHTML(value: unknown): string {
 /** Balance and recharge through Alipay or WeChat Pay. */
 @Component({
   selector: 'app-usermoney',
-  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonRadioGroup, IonRadio, IonButton],
+  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRadioGroup, IonRadio],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -48,15 +46,16 @@ export function unescapeHTML(value: unknown): string {
         <span class="end money">{{ money() }}元</span>
       </div>
       <button type="button" class="plain-row detail" (click)="detail()">余额明细</button>
-      <div class="plain-row">
-        <ion-input type="number" inputmode="decimal" label="充值金额" placeholder="请输入金额" [value]="amount()" (ionInput)="amount.set($event.detail.value ?? '')" />
-      </div>
+      <label class="plain-row">
+        <span>充值金额</span>
+        <input #field class="plain-field amount" type="number" inputmode="decimal" placeholder="请输入金额" [value]="amount()" (input)="amount.set(field.value)" />
+      </label>
       <ion-radio-group [value]="type()" (ionChange)="choose($event.detail.value)">
         <div class="plain-row"><ion-radio value="alipay" justify="space-between">支付宝</ion-radio></div>
         <div class="plain-row"><ion-radio value="wxpay" justify="space-between">微信</ion-radio></div>
       </ion-radio-group>
       <div class="ion-padding">
-        <ion-button expand="block" class="pay" [appBusy]="paying()" (click)="pay()">支付</ion-button>
+        <button type="button" class="plain-button block pay" [appBusy]="paying()" (click)="pay()">支付</button>
       </div>
     </ion-content>
   `,
