@@ -49,19 +49,19 @@ test('a consultation with a tongue picture is paid and shows in "我的咨询" a
   await expect(agreement.locator('app-rich-text')).toContainText('每次咨询收取5灸币');
   await agreement.locator('ion-back-button').tap();
   await expect(page.locator('app-useragreedetail')).toHaveCount(0);
-  await form.locator('.category ion-radio', { hasText: '成人' }).tap();
-  await form.locator('.gender ion-radio', { hasText: '女' }).tap();
+  await form.locator('.category .plain-radio', { hasText: '成人' }).tap();
+  await form.locator('.gender .plain-radio', { hasText: '女' }).tap();
   await form.locator('app-date-hour-picker .field').tap();
   await page.locator('ion-modal.date-modal ion-button', { hasText: '确定' }).tap();
   await expect(form.locator('app-date-hour-picker .field')).toHaveText(/^\d{4}-01-01 00时$/);
-  await form.locator('.birth-type ion-radio', { hasText: '阳历' }).tap();
+  await form.locator('.birth-type .plain-radio', { hasText: '阳历' }).tap();
   // The residence picker opened and confirmed as it stands: the first entry of each column.
   await form.locator('app-region-picker.region .field').tap();
   await page.locator('ion-modal.region-modal ion-button', { hasText: '确定' }).tap();
   await expect(form.locator('app-region-picker.region .field')).toHaveText('北京市 北京市 东城区');
-  await form.locator('ion-input.occupation input').fill('教师');
+  await form.locator('input.occupation').fill('教师');
   const symptom = `手脚冰凉，经期小腹冷痛，喜温喜按。${Date.now()}`;
-  await form.locator('ion-textarea.symptom textarea').fill(symptom);
+  await form.locator('textarea.symptom').fill(symptom);
   await uploadPicture(page, 'app-famousdetail .tile.tongue');
 
   await form.locator('ion-button.submit').tap();

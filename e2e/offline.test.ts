@@ -51,14 +51,14 @@ test('a consultation sent without a network fails with the ordinary notice and k
   const form = page.locator('app-famousdetail');
   await expect(form.locator('.fee .amount')).toHaveText(/\d/);
   const symptom = '手脚冰凉，经期小腹冷痛，喜温喜按。';
-  await form.locator('ion-textarea.symptom textarea').fill(symptom);
-  await form.locator('ion-input.occupation input').fill('教师');
+  await form.locator('textarea.symptom').fill(symptom);
+  await form.locator('input.occupation').fill('教师');
   await form.locator('ion-checkbox.check').tap();
 
   await context.setOffline(true);
   await form.locator('ion-button.submit').tap();
   await expectToast(page, '网络连接失败，请检查网络');
   await expect(form).toBeVisible();
-  await expect(form.locator('ion-textarea.symptom textarea')).toHaveValue(symptom);
-  await expect(form.locator('ion-input.occupation input')).toHaveValue('教师');
+  await expect(form.locator('textarea.symptom')).toHaveValue(symptom);
+  await expect(form.locator('input.occupation')).toHaveValue('教师');
 });

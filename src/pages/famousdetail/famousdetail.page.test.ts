@@ -67,6 +67,13 @@ async function setup(opts: { regions?: Promise<RegionColumns | undefined> } = {}
     el.querySelector(sel)!.dispatchEvent(new CustomEvent(name, { detail }));
     await render();
   };
+  const choose = (group: string, value: string) => tap(`.${group} input[value="${value}"]`);
+  const type = async (sel: string, value: string) => {
+    const field = el.querySelector<HTMLInputElement | HTMLTextAreaElement>(sel)!;
+    field.value = value;
+    field.dispatchEvent(new Event('input'));
+    await render();
+  };
   const tap = async (sel: string) => {
     el.querySelector<HTMLElement>(sel)!.click();
     await render();
@@ -85,14 +92,14 @@ async function setup(opts: { regions?: Promise<RegionColumns | undefined> } = {}
   const submit = () => tap('ion-button.submit');
   const consult = () => f.http.calls.filter((c) => c.path === 'operate/consult').map((c) => c.body.params);
   await render();
-  return { f, el, camera, render, fire, tap, region, birth, submit, consult };
+  return { f, el, camera, render, fire, tap, choose, type, region, birth, submit, consult };
 }
 
 describe('FamousdetailPage', () => {
   it('sends nothing and shows "请勾选协议" while the box is unticked, however complete the form is', async () => {
-    const { f, fire, region, submit, consult } = await setup();
-    await fire('.category', 'ionChange', { value: '0' });
-    await fire('.symptom', 'ionInput', { value: '头痛' });
+    const { f, region, submit, consult, choose, type } = await setup();
+    await choose('category', '0');
+    await type('.symptom', '头痛');
     await region('region', '11 1101 110101');
     await submit();
     expect(consult()).toEqual([]);
@@ -113,18 +120,18 @@ describe('FamousdetailPage', () => {
   });
 
   it('a filled form goes out in order, the regions as names', async () => {
-    const { f, el, fire, region, birth, submit, consult, camera, tap } = await setup();
-    await fire('.category', 'ionChange', { value: '1' });
-    await fire('.gender', 'ionChange', { value: '2' });
+    const { f, el, fire, region, birth, submit, consult, camera, tap, choose, type } = await setup();
+    await choose('category', '1');
+    await choose('gender', '2');
     await birth('2019-06-20 10:00');
     expect(el.querySelector('app-date-hour-picker .field')?.textContent).toBe('2019-06-20 10时');
-    await fire('.birth-type', 'ionChange', { value: '1' });
+    await choose('birth-type', '1');
     await region('birth-region', '33 3301 330106');
-    await fire('ion-input.birth-address', 'ionInput', { value: '文三路' });
+    await type('.birth-address', '文三路');
     await region('region', '11 1101 110101');
-    await fire('ion-input.address', 'ionInput', { value: '东四十条' });
-    await fire('ion-input.occupation', 'ionInput', { value: '教师' });
-    await fire('.symptom', 'ionInput', { value: '手脚冰凉' });
+    await type('.address', '东四十条');
+    await type('.occupation', '教师');
+    await type('.symptom', '手脚冰凉');
     camera.next = 'file:///cache/tongue.jpg';
     f.http.uploadHandler = () => ok({ code: 0, data: { url: 'https://api.test/uploads/t.jpg' } });
     await tap('.tile.tongue');
@@ -202,9 +209,9 @@ describe('FamousdetailPage', () => {
   });
 
   it('stays with the form as filled when the server refuses it', async () => {
-    const { f, el, fire, submit } = await setup();
+    const { f, el, fire, submit, type } = await setup();
     f.http.handler = (path) => (path === 'operate/consult' ? { code: 1, msg: '灸币余额不足，本次咨询需要支付5灸币，请先充值' } : { code: 0, data: {} });
-    await fire('.symptom', 'ionInput', { value: '腰痛' });
+    await type('.symptom', '腰痛');
     await fire('ion-checkbox.check', 'ionChange', { checked: true });
     await submit();
     expect(f.notices.toasts).toEqual(['灸币余额不足，本次咨询需要支付5灸币，请先充值']);
@@ -239,5 +246,14 @@ describe('birth date and hour', () => {
     ['', ''],
   ])('%j shows as %j', (wire, shown) => {
     expect(birthShown(wire)).toBe(shown);
+  });
+  it('two open forms keep their radio groups apart', async () => {
+    const first = await setup();
+    const second = mount(FamousdetailPage);
+    await second.render();
+    const name = (root: HTMLElement) => root.querySelector<HTMLInputElement>('.gender input')!.name;
+    expect(name(first.el)).not.toBe(name(second.el));
+    await first.choose('gender', '2');
+    expect(first.el.querySelector<HTMLInputElement>('.gender input[value="2"]')!.checked).toBe(true);
   });
 });

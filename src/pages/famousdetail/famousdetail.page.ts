@@ -6,10 +6,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -24,26 +20,13 @@ import { DateHourPickerComponent } from '../../components/date-hour-picker/date-
 
 type Field = 'present_img' | 'tongue_img';
 
+/** Each open form's own radio names: two forms in the page stack must not share a group. */
+let forms = 0;
+
 /** "咨询名医": the consultation request. Everything starts empty at each opening. */
 @Component({
   selector: 'app-famousdetail',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonRadioGroup,
-    IonRadio,
-    IonInput,
-    IonTextarea,
-    IonCheckbox,
-    IonButton,
-    IonIcon,
-    DateHourPickerComponent,
-    RegionPickerComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, IonButton, IonIcon, DateHourPickerComponent, RegionPickerComponent],
   templateUrl: './famousdetail.page.html',
   styleUrl: './famousdetail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,6 +36,7 @@ export class FamousdetailPage implements OnInit {
   private readonly nav = inject(Nav);
   protected readonly backHref = this.nav.rootUrl();
   protected readonly settled = injectSettled();
+  protected readonly form = `consult-${++forms}`;
 
   protected readonly category = signal('');
   protected readonly gender = signal('');

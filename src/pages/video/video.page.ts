@@ -17,6 +17,7 @@ import { PagedMoreComponent } from '../../components/paged/paged-more.component'
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { isWebAddress } from '../../providers/base/ports/external.port';
+import { injectSettled } from '../../providers/base/screen-changes';
 import { addFavourite } from '../../providers/favourite/add-favourite';
 
 /** `hall_info` of `study/hallDetail`. */
@@ -43,6 +44,7 @@ interface HallInfo {
 export class VideoPage implements OnInit {
   private readonly base = inject(BaseProvider);
   protected readonly backHref = inject(Nav).rootUrl();
+  protected readonly settled = injectSettled();
   private readonly params = injectParams<{ id: string; type: string | number; url: string; name: string }>();
 
   /** "0" video, "1" audio; any other value gets no player. */
