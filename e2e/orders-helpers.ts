@@ -81,7 +81,7 @@ export async function serviceCard(page: Page, course: { number: number }) {
     .first();
 }
 
-/** A button of a card, by its exact text ("付款" is not "确认付款"). */
+/** A button of a card, by its exact text ("付款" is not "确认付款"), plain or Ionic. */
 export function cardButton(card: ReturnType<Page['locator']>, text: string) {
-  return card.locator('ion-button').filter({ hasText: new RegExp(`^${text}$`) });
+  return card.locator('button.plain-button, ion-button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
 }

@@ -49,7 +49,7 @@ test('a paid order is refunded from "待发货" and the money is back', async ({
   await expect(card).toHaveCount(shipping - 1);
   expect(await balance(request, token)).toBe(before);
   await statusTab(page, '全部');
-  await expect(card.first().locator('ion-button')).toHaveCount(0);
+  await expect(card.first().locator('.actions button')).toHaveCount(0);
 });
 
 /** A moxa-brown square. */

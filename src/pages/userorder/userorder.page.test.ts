@@ -53,10 +53,10 @@ async function setup(answer: Answer = () => page([])) {
   const cards = () =>
     [...el.querySelectorAll('.card')].map((c) => ({
       text: c.querySelector('.block')?.textContent?.replace(/\s+/g, ' ').trim(),
-      buttons: [...c.querySelectorAll('.actions ion-button, .actions .label')].map((b) => b.textContent?.trim()),
+      buttons: [...c.querySelectorAll('.actions button, .actions .label')].map((b) => b.textContent?.trim()),
     }));
   const press = async (card: number, text: string) => {
-    const buttons = [...el.querySelectorAll('.card')[card].querySelectorAll<HTMLElement>('.actions ion-button')];
+    const buttons = [...el.querySelectorAll('.card')[card].querySelectorAll<HTMLElement>('.actions button')];
     buttons.find((b) => b.textContent?.trim() === text)!.click();
     await render();
   };
@@ -221,7 +221,7 @@ describe('UserorderPage', () => {
     const { f, el, press, render } = await setup(() => page([product(1, 10), product(2, 30)]));
     f.http.handler = (path) => (path === 'operate/pay' ? undefined : page([]));
     await press(0, '付款');
-    const buttons = (card: number) => [...el.querySelectorAll('.card')[card].querySelectorAll('.actions ion-button')];
+    const buttons = (card: number) => [...el.querySelectorAll('.card')[card].querySelectorAll('.actions button')];
     expect(buttons(0).map((b) => b.getAttribute('aria-busy'))).toEqual(['true', 'true']);
     expect([...buttons(0), ...buttons(1)].every((b) => b.hasAttribute('disabled'))).toBe(true);
     await press(1, '确认收货');

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -136,7 +135,6 @@ interface Offer {
     IonContent,
     IonSegment,
     IonSegmentButton,
-    IonButton,
     PagedMoreComponent,
     SwipeDirective,
     ReminderOfferComponent,
