@@ -150,7 +150,7 @@ test('recharge through the development payment sheet: new balance, and the state
   await alertButton(page, '确认支付');
   await expect(wallet.locator('.money')).toHaveText(`${(before + 19.9).toFixed(2)}元`);
 
-  await wallet.locator('ion-radio', { hasText: '微信' }).tap();
+  await wallet.locator('.plain-radio', { hasText: '微信' }).tap();
   await wallet.locator('button.pay').tap();
   await expect(page.locator('ion-alert')).toContainText('模拟微信支付');
   await alertButton(page, '取消');

@@ -49,7 +49,7 @@ async function setup(opts: { recharge?: unknown; byHand?: boolean } = {}) {
     await render();
   };
   const choose = async (value: string) => {
-    el.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    el.querySelector<HTMLInputElement>(`input[value="${value}"]`)!.click();
     await render();
   };
   const submit = async () => {

@@ -3,8 +3,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, injectParams } from '../../app/nav';
@@ -14,6 +12,9 @@ import { PAY_UNKNOWN, PayFailure, failureText } from '../../providers/base/ports
 import { singleRequest } from '../../providers/base/single-request';
 
 export type PayType = 'alipay' | 'wxpay';
+
+/** Each open wallet's own radio name: two in the page stack must not share a group. */
+let wallets = 0;
 
 /** The answer of `my/recharge`: the Alipay order text, or the WeChat Pay record as a whole. */
 export interface RechargeAnswer {
@@ -32,7 +33,7 @@ export function unescapeHTML(value: unknown): string {
 /** Balance and recharge through Alipay or WeChat Pay. */
 @Component({
   selector: 'app-usermoney',
-  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRadioGroup, IonRadio],
+  imports: [BusyDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -50,10 +51,13 @@ export function unescapeHTML(value: unknown): string {
         <span>充值金额</span>
         <input #field class="plain-field amount" type="number" inputmode="decimal" placeholder="请输入金额" [value]="amount()" (input)="amount.set(field.value)" />
       </label>
-      <ion-radio-group [value]="type()" (ionChange)="choose($event.detail.value)">
-        <div class="plain-row"><ion-radio value="alipay" justify="space-between">支付宝</ion-radio></div>
-        <div class="plain-row"><ion-radio value="wxpay" justify="space-between">微信</ion-radio></div>
-      </ion-radio-group>
+      <div role="radiogroup" aria-label="支付方式">
+        @for (p of payTypes; track p.value) {
+          <label class="plain-row plain-radio">
+            <input type="radio" [name]="group" [value]="p.value" [checked]="type() === p.value" (change)="type.set(p.value)" />{{ p.label }}<span class="mark end"></span>
+          </label>
+        }
+      </div>
       <div class="ion-padding">
         <button type="button" class="plain-button block pay" [appBusy]="paying()" (click)="pay()">支付</button>
       </div>
@@ -73,6 +77,11 @@ export class UsermoneyPage implements OnInit {
   protected readonly money = signal(this.params.money === undefined ? '' : String(this.params.money));
   protected readonly amount = signal('');
   protected readonly type = signal<PayType>('alipay');
+  protected readonly group = `pay-type-${++wallets}`;
+  protected readonly payTypes: readonly { value: PayType; label: string }[] = [
+    { value: 'alipay', label: '支付宝' },
+    { value: 'wxpay', label: '微信' },
+  ];
   /** The recharge order or its payment app is under way. */
   protected readonly paying = signal(false);
 
@@ -82,10 +91,6 @@ export class UsermoneyPage implements OnInit {
 
   protected detail(): void {
     void this.nav.push('UsermoneydetailPage');
-  }
-
-  protected choose(value: unknown): void {
-    if (value === 'alipay' || value === 'wxpay') this.type.set(value);
   }
 
   protected async pay(): Promise<void> {
