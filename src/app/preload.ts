@@ -67,8 +67,12 @@ export async function warmUpElements(doc: Document, tags: readonly string[], idl
       el.textContent = '字';
       box.appendChild(el);
       await el.componentOnReady?.().catch(() => undefined);
-      // One frame with it laid out, so that its rules are matched and drawn once too.
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      // One frame with it laid out, so that its rules are matched and drawn once too (a hidden page
+      // draws no frames: then a short wait instead).
+      await new Promise((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(resolve));
+        setTimeout(resolve, 100);
+      });
       el.remove();
     }
   } finally {
