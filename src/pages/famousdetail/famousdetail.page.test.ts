@@ -237,6 +237,16 @@ describe('FamousdetailPage', () => {
     await flush();
     expect(f.nav.popped).toBe(1);
   });
+
+  it('two open forms keep their radio groups apart', async () => {
+    const first = await setup();
+    const second = mount(FamousdetailPage);
+    await second.render();
+    const name = (root: HTMLElement) => root.querySelector<HTMLInputElement>('.gender input')!.name;
+    expect(name(first.el)).not.toBe(name(second.el));
+    await first.choose('gender', '2');
+    expect(first.el.querySelector<HTMLInputElement>('.gender input[value="2"]')!.checked).toBe(true);
+  });
 });
 
 describe('birth date and hour', () => {
@@ -246,14 +256,5 @@ describe('birth date and hour', () => {
     ['', ''],
   ])('%j shows as %j', (wire, shown) => {
     expect(birthShown(wire)).toBe(shown);
-  });
-  it('two open forms keep their radio groups apart', async () => {
-    const first = await setup();
-    const second = mount(FamousdetailPage);
-    await second.render();
-    const name = (root: HTMLElement) => root.querySelector<HTMLInputElement>('.gender input')!.name;
-    expect(name(first.el)).not.toBe(name(second.el));
-    await first.choose('gender', '2');
-    expect(first.el.querySelector<HTMLInputElement>('.gender input[value="2"]')!.checked).toBe(true);
   });
 });

@@ -14,14 +14,12 @@ import { Nav } from '../../app/nav';
 import { RegionPickerComponent } from '../../components/region-picker/region-picker.component';
 import { util, type RegionColumns } from '../../components/region-picker/regions';
 import { BaseProvider } from '../../providers/base/base.provider';
+import { radioGroupName } from '../../providers/base/radio-group-name';
 import { injectSettled } from '../../providers/base/screen-changes';
 import { singleRequest } from '../../providers/base/single-request';
 import { DateHourPickerComponent } from '../../components/date-hour-picker/date-hour-picker.component';
 
 type Field = 'present_img' | 'tongue_img';
-
-/** Each open form's own radio names: two forms in the page stack must not share a group. */
-let forms = 0;
 
 /** "咨询名医": the consultation request. Everything starts empty at each opening. */
 @Component({
@@ -36,7 +34,7 @@ export class FamousdetailPage implements OnInit {
   private readonly nav = inject(Nav);
   protected readonly backHref = this.nav.rootUrl();
   protected readonly settled = injectSettled();
-  protected readonly form = `consult-${++forms}`;
+  protected readonly form = radioGroupName('consult');
 
   protected readonly category = signal('');
   protected readonly gender = signal('');

@@ -10,11 +10,9 @@ import { BaseProvider } from '../../providers/base/base.provider';
 import { BusyDirective } from '../../components/busy/busy.directive';
 import { PAY_UNKNOWN, PayFailure, failureText } from '../../providers/base/ports/pay.port';
 import { singleRequest } from '../../providers/base/single-request';
+import { radioGroupName } from '../../providers/base/radio-group-name';
 
 export type PayType = 'alipay' | 'wxpay';
-
-/** Each open wallet's own radio name: two in the page stack must not share a group. */
-let wallets = 0;
 
 /** The answer of `my/recharge`: the Alipay order text, or the WeChat Pay record as a whole. */
 export interface RechargeAnswer {
@@ -77,7 +75,7 @@ export class UsermoneyPage implements OnInit {
   protected readonly money = signal(this.params.money === undefined ? '' : String(this.params.money));
   protected readonly amount = signal('');
   protected readonly type = signal<PayType>('alipay');
-  protected readonly group = `pay-type-${++wallets}`;
+  protected readonly group = radioGroupName('pay-type');
   protected readonly payTypes: readonly { value: PayType; label: string }[] = [
     { value: 'alipay', label: '支付宝' },
     { value: 'wxpay', label: '微信' },
