@@ -336,7 +336,7 @@ const starterTabTap = {
   content: 'app-shop ion-item',
 };
 /** A row of the me tab's menu, logged in. */
-const menu = (entry) => async (page) => page.locator('app-user .menu ion-item', { hasText: entry });
+const menu = (entry) => async (page) => page.locator('app-user .menu .entry', { hasText: entry });
 const screenTaps = [
   { name: 'shop (tab)', tab: true, from: '/tabs/home', reach: async (page) => page.locator('.tab-button[data-tab=shop]'), content: 'app-shop .product' },
   { name: 'home (tab)', tab: true, from: '/tabs/study', reach: async (page) => page.locator('.tab-button[data-tab=home]'), content: 'app-home seek .record' },

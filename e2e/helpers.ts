@@ -25,7 +25,7 @@ export async function tapTab(page: Page, tab: 'home' | 'study' | 'shop' | 'user'
 /** Taps the entry with that label on a tab's root screen showing now. */
 export async function tapEntry(page: Page, tab: 'home' | 'study' | 'shop' | 'user', entry: string): Promise<void> {
   // The me tab lists its entries as menu rows; the other roots show them as tiles.
-  await page.locator(`app-${tab} ${tab === 'user' ? '.menu ion-item' : '.entry'}`, { hasText: entry }).tap();
+  await page.locator(`app-${tab} ${'.entry'}`, { hasText: entry }).tap();
 }
 
 /** Starts the app, taps the tab and then, when given, an entry of its root screen, e.g. openFromTab(page, 'study', '中医典籍'). */

@@ -18,7 +18,7 @@ test('logged out the me tab offers "登录"; after logging in the top and the tw
   await user(page).locator('ion-button.login').tap();
   await loginThroughModal(page, account);
   await expect(user(page).locator('.top .mobile')).toHaveText(account.mobile);
-  await expect(user(page).locator('.menu ion-label')).toHaveText([
+  await expect(user(page).locator('.menu .title')).toHaveText([
     '完善个人资料',
     '我的余额',
     '我的收藏',

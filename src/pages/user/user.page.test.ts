@@ -24,9 +24,9 @@ async function setup(opts: { token?: string; index?: Record<string, unknown>; va
     page.ionViewWillEnter();
     await render();
   };
-  const titles = () => [...el.querySelectorAll('.menu ion-label')].map((l) => l.textContent);
+  const titles = () => [...el.querySelectorAll('.menu .title')].map((l) => l.textContent);
   const tap = async (title: string) => {
-    [...el.querySelectorAll<HTMLElement>('.menu ion-item')].find((i) => i.textContent?.includes(title))!.click();
+    [...el.querySelectorAll<HTMLElement>('.menu .entry')].find((i) => i.textContent?.includes(title))!.click();
     await render();
   };
   return { f, el, render, enter, titles, tap };

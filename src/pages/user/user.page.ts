@@ -2,9 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnIn
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav, type NavRecord } from '../../app/nav';
@@ -59,7 +56,7 @@ function status(v: unknown): number {
 /** Root screen of the "我" tab: the user's data, the daily check-in and the way to the rest of the user centre. */
 @Component({
   selector: 'app-user',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
   templateUrl: './user.page.html',
   styleUrl: './user.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
