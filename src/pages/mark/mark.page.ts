@@ -50,12 +50,12 @@ export type NoteTab = '1' | '0';
           <ion-button class="write" aria-label="写笔记" (click)="write()"><ion-icon aria-hidden="true" slot="icon-only" name="create-outline" /></ion-button>
         </ion-buttons>
       </ion-toolbar>
-      <ion-toolbar>
+      <div class="plain-toolbar">
         <ion-segment [value]="tab()" (ionChange)="mytabs($event.detail.value)">
           <ion-segment-button value="1">我的</ion-segment-button>
           <ion-segment-button value="0">精选</ion-segment-button>
         </ion-segment>
-      </ion-toolbar>
+      </div>
     </ion-header>
     <ion-content appSwipe (swipeLeft)="swipe('0')" (swipeRight)="swipe('1')">
       <app-paged-refresh [list]="current()" />

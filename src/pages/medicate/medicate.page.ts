@@ -32,12 +32,12 @@ export interface ShelfBook {
         <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
         <ion-title>中医典籍</ion-title>
       </ion-toolbar>
-      <ion-toolbar>
+      <div class="plain-toolbar">
         <ion-segment [value]="shelf()" (ionChange)="mytabs($event.detail.value)">
           <ion-segment-button value="0">经书</ion-segment-button>
           <ion-segment-button value="1">经方</ion-segment-button>
         </ion-segment>
-      </ion-toolbar>
+      </div>
     </ion-header>
     <ion-content appSwipe (swipeLeft)="swipe('1')" (swipeRight)="swipe('0')">
       <app-paged-refresh [list]="current()" />
