@@ -112,8 +112,8 @@ test('attend a live broadcast and apply for one; the address shows to the listen
   expect(yuan(await balance(request, token))).toBe(start - 1000 - 5000);
 
   // another tab and back reloads: the broadcast now shows its address to this listener
-  await broad.locator('ion-segment-button[value="2"]').tap();
-  await broad.locator('ion-segment-button[value="1"]').tap();
+  await broad.locator('app-segment button[value="2"]').tap();
+  await broad.locator('app-segment button[value="1"]').tap();
   const attended = broad.locator('.live', { hasText: symptom });
   await expect(attended.locator('.address a')).toHaveText('进入直播间');
   await expect(attended.locator('.address a')).toHaveAttribute('href', /\/media\/hall\/live-\d+\.html$/);
@@ -124,7 +124,7 @@ test('a replay plays on the player screen', async ({ page }) => {
   await openFromTab(page, 'study', '互动直播');
   const broad = page.locator('app-broad');
   await expect(broad.locator('ion-footer')).toBeVisible();
-  await broad.locator('ion-segment-button[value="2"]').tap();
+  await broad.locator('app-segment button[value="2"]').tap();
   await expect(broad.locator('ion-footer')).toHaveCount(0);
   await broad.locator('.replay').first().tap();
   const video = page.locator('app-video');

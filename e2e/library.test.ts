@@ -7,7 +7,7 @@ test('an article: favourite, like and unlike on its card, then answer a comment 
   await loggedInAs(page, request, testAccount(3));
   await openFromTab(page, 'study', '艾灸知识');
   const list = shown(page, 'article');
-  await list.locator('ion-segment-button', { hasText: '节气灸' }).tap();
+  await list.locator('app-segment button', { hasText: '节气灸' }).tap();
   const card = list.locator('.card').first();
   await expect(card.locator('.title')).toHaveText('冬至一阳生：三伏贴之外的三九灸');
 
@@ -53,7 +53,7 @@ test('hostile article HTML stays inert', async ({ page }) => {
   });
   await openFromTab(page, 'study', '艾灸知识');
   const list = shown(page, 'article');
-  await list.locator('ion-segment-button', { hasText: '灸感反应' }).tap();
+  await list.locator('app-segment button', { hasText: '灸感反应' }).tap();
   await list.locator('.card .upper', { hasText: '辟谣' }).tap();
   const article = shown(page, 'articledetail');
   await expect(article.locator('app-rich-text')).toContainText('编辑提醒');
@@ -108,9 +108,9 @@ test('a book: favourite it, open a chapter and its notes, like a featured note, 
   await chapter.locator('ion-button.notes').tap();
 
   const notes = shown(page, 'mark');
-  await expect(notes.locator('ion-segment-button.segment-button-checked')).toHaveText('我的');
+  await expect(notes.locator('app-segment button.checked')).toHaveText('我的');
   await expect(notes.locator('app-note-card')).toHaveCount(0);
-  await notes.locator('ion-segment-button', { hasText: '精选' }).tap();
+  await notes.locator('app-segment button', { hasText: '精选' }).tap();
   const featured = notes.locator('app-note-card').first();
   await expect(featured).toBeVisible();
   const likes = Number(await featured.locator('.likes').innerText());
@@ -121,7 +121,7 @@ test('a book: favourite it, open a chapter and its notes, like a featured note, 
   await expectToast(page, '操作成功');
   await expect(page.locator('app-markdetail')).toHaveCount(0);
   await expect(notes.locator('app-note-card').first().locator('.likes')).toHaveText(String(likes + 1));
-  await notes.locator('ion-segment-button', { hasText: '我的' }).tap();
+  await notes.locator('app-segment button', { hasText: '我的' }).tap();
   await notes.locator('ion-button.write').tap();
 
   const edit = shown(page, 'markedit');

@@ -19,7 +19,7 @@ test('a product found from the home search opens to its detail', async ({ page }
   await expect(detail.locator('.cost')).toHaveText(/^￥\d+\.\d{2}$/);
   await expect(detail.locator('.buy .now')).toContainText('我要购买 ￥');
   await expect(page).toHaveURL(/\/tabs\/home\/productdetail\?id=\d+$/);
-  await detail.locator('ion-segment-button[value="1"]').tap();
+  await detail.locator('app-segment button[value="1"]').tap();
   await expect(detail.locator('.section .heading')).toHaveText('商品评价');
   await expect(detail.locator('.review').first()).toBeVisible();
 
@@ -60,7 +60,7 @@ test("the shop's entries and tiles open the catalogues and the details", async (
   await expect(products.locator('app-empty-state')).toHaveText('未找到相关内容');
   await products.locator('ion-searchbar input').fill('艾绒');
   await expect(products.locator('.row .name')).toHaveText([/艾绒/]);
-  await products.locator('ion-segment-button', { hasText: '销量优先' }).tap();
+  await products.locator('app-segment button', { hasText: '销量优先' }).tap();
   await expect(products.locator('.row .name')).toHaveText([/艾绒/]);
   await products.locator('.row').first().tap();
   await expect(page.locator('app-productdetail .name')).toContainText('艾绒');

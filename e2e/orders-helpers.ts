@@ -74,7 +74,7 @@ export function productCards(page: Page, name: string) {
 
 /** The "服务" tab's card of a course just bought, found by its treatments left. */
 export async function serviceCard(page: Page, course: { number: number }) {
-  await page.locator('app-userorder ion-segment-button[value="1"]').tap();
+  await page.locator('app-userorder app-segment button[value="1"]').tap();
   return page
     .locator('app-userorder .card.service')
     .filter({ hasText: `剩余次数${course.number}` })

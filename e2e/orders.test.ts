@@ -106,7 +106,7 @@ test('a shipped order is received, tracked and reviewed with a picture; the revi
   await page.locator('app-userorder ion-back-button').tap();
   await page.locator('.tab-button[data-tab=shop]').tap();
   await page.locator('app-shop .product', { hasText: product.name }).first().tap();
-  await page.locator('app-productdetail ion-segment-button[value="1"]').tap();
+  await page.locator('app-productdetail app-segment button[value="1"]').tap();
   const review = page.locator('app-productdetail .review').filter({ hasText: text });
   await expect(review).toHaveCount(1);
   // The same picture, at a signed address of its own, and drawn.
@@ -153,7 +153,7 @@ test('a course is refunded from "服务": the card shows "已退款" as the serv
   const before = await balance(request, token);
   const course = await buyCourse(request, token);
   await openOrders(page);
-  await page.locator('app-userorder ion-segment-button[value="1"]').tap();
+  await page.locator('app-userorder app-segment button[value="1"]').tap();
   // The newest course comes first.
   const card = page.locator('app-userorder .card.service').first();
   await expect(card).toContainText(`剩余次数${course.number}`);

@@ -61,7 +61,7 @@ const highlighted = (page: Page) =>
 test('an article read aloud: sentence by sentence with the one being read highlighted, pause and continue, and a stop on leaving', async ({ page }) => {
   await page.addInitScript(fakeSpeech);
   await openFromTab(page, 'study', '艾灸知识');
-  await shown(page, 'article').locator('ion-segment-button', { hasText: '节气灸' }).tap();
+  await shown(page, 'article').locator('app-segment button', { hasText: '节气灸' }).tap();
   await shown(page, 'article').locator('.card .upper').first().tap();
   const article = shown(page, 'articledetail');
   await expect(article.locator('app-rich-text')).toContainText('一阳来复');
@@ -86,7 +86,7 @@ test('an article read aloud: sentence by sentence with the one being read highli
 
   // The speed bar under the title bar, at the largest text: every control a full finger wide.
   await page.evaluate(() => document.documentElement.setAttribute('data-text-size', 'xlarge'));
-  await expect(article.locator('.read-aloud-bar ion-segment-button')).toHaveCount(3);
+  await expect(article.locator('.read-aloud-bar app-segment button')).toHaveCount(3);
   expect((await checkLayout(page, 48)).small, 'touch targets').toEqual([]);
   await page.evaluate(() => document.documentElement.setAttribute('data-text-size', 'standard'));
   // The tap's ripple lightens the button for a moment: the colours are checked once it has faded.

@@ -198,15 +198,15 @@ test('favourite an article and a product elsewhere, then delete them in "我的�
   await expectToast(page, '删除成功');
   await expect(tile).toHaveCount(0);
 
-  await favourites.locator('ion-segment-button', { hasText: '艾灸知识' }).tap();
+  await favourites.locator('app-segment button', { hasText: '艾灸知识' }).tap();
   const row = favourites.locator('.row', { hasText: title });
   await expect(row).toBeVisible();
   await longPress(page, row);
   await alertButton(page, '确定');
   await expectToast(page, '删除成功');
   await expect(row).toHaveCount(0);
-  await favourites.locator('ion-segment-button', { hasText: '商城' }).tap();
-  await favourites.locator('ion-segment-button', { hasText: '艾灸知识' }).tap();
+  await favourites.locator('app-segment button', { hasText: '商城' }).tap();
+  await favourites.locator('app-segment button', { hasText: '艾灸知识' }).tap();
   await expect(favourites.locator('.row', { hasText: title })).toHaveCount(0);
 });
 

@@ -38,8 +38,6 @@ export const WARM_ELEMENTS: readonly string[] = [
   'ion-title',
   'ion-button',
   'ion-icon',
-  'ion-segment',
-  'ion-segment-button',
   'ion-label',
   'ion-footer',
   'ion-list',

@@ -1,12 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, TemplateRef, computed, contentChild, input, signal, type OnInit } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { BannerComponent, type BannerSlide } from '../banner/banner.component';
 import { EmptyStateComponent } from '../empty-state/empty-state.component';
 import { SearchLabelDirective } from '../search-label/search-label.directive';
+import { SegmentComponent, type SegmentOption } from '../segment/segment.component';
 import { pagedTabs, type PagedAnswer } from '../paged/paged-list';
 import { PagedMoreComponent } from '../paged/paged-more.component';
 
@@ -27,17 +25,13 @@ const CODES: readonly string[] = ['0', '1', '2', '3'];
  */
 @Component({
   selector: 'app-search-tabs',
-  imports: [NgTemplateOutlet, IonSearchbar, IonSegment, IonSegmentButton, IonLabel, BannerComponent, PagedMoreComponent, EmptyStateComponent, SearchLabelDirective],
+  imports: [NgTemplateOutlet, IonSearchbar, BannerComponent, PagedMoreComponent, EmptyStateComponent, SearchLabelDirective, SegmentComponent],
   template: `
     <ion-searchbar [placeholder]="placeholder()" [appSearchLabel]="placeholder()" [debounce]="0" (ionInput)="search($event.detail.value)" />
     @if (ads()?.length) {
       <app-banner [slides]="ads()!" />
     }
-    <ion-segment [value]="current()" (ionChange)="mytabs($event.detail.value)">
-      @for (t of tabs(); track t.code) {
-        <ion-segment-button [value]="t.code"><ion-label>{{ t.label }}</ion-label></ion-segment-button>
-      }
-    </ion-segment>
+    <app-segment [options]="choices()" [value]="current()" (changed)="mytabs($event)" />
     <div class="rows">
       @for (item of list().items(); track $index) {
         <ng-container *ngTemplateOutlet="row() ?? null; context: { $implicit: item }" />
@@ -51,8 +45,7 @@ const CODES: readonly string[] = ['0', '1', '2', '3'];
   styles: `
     :host { display: block; }
     ion-searchbar { --border-radius: 18px; padding: 8px 10px 4px; }
-    ion-segment { border-bottom: 1px solid #eee; }
-    ion-segment-button { --padding-start: 2px; --padding-end: 2px; font-size: 0.8125rem; min-width: 0; }
+    app-segment { border-bottom: 1px solid #eee; --segment-padding: 2px; --segment-min-width: 0; --segment-font-size: 0.8125rem; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -61,6 +54,7 @@ export class SearchTabsComponent<T> implements OnInit {
   readonly path = input.required<string>();
   readonly placeholder = input.required<string>();
   readonly tabs = input.required<readonly SortTab[]>();
+  protected readonly choices = computed<readonly SegmentOption[]>(() => this.tabs().map((t) => ({ value: t.code, label: t.label })));
   protected readonly row = contentChild(TemplateRef);
 
   protected readonly current = signal<SortCode>('0');

@@ -34,7 +34,7 @@ async function setup(c: Catalogue) {
     await render();
   };
   const choose = async (code: string) => {
-    el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
+    el.querySelector<HTMLButtonElement>(`app-segment button[value="${code}"]`)!.click();
     await render();
   };
   const more = async () => {
@@ -51,7 +51,7 @@ describe.each(CATALOGUES)('%s search and sort tabs', (_name, c) => {
   it('loads tab "0" with the empty text, shows the four tabs and the pictures, and opens a row by its id', async () => {
     const { f, el, rows } = await setup(c);
     expect(sent(f, c)).toEqual([{ searchText: '', order: '0', page: 1, page_number: 4 }]);
-    expect([...el.querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim())).toEqual(c.tabs);
+    expect([...el.querySelectorAll('app-segment button')].map((b) => b.textContent?.trim())).toEqual(c.tabs);
     expect(el.querySelectorAll('app-banner img.slide')).toHaveLength(2);
     expect(rows()).toEqual(['0//1']);
     el.querySelector<HTMLElement>('.row')!.click();
@@ -125,7 +125,7 @@ describe.each(CATALOGUES)('%s search and sort tabs', (_name, c) => {
     await render();
     f0.http.handler = (_p, p) => (p['order'] === '1' ? { code: 1, msg: '服务器繁忙' } : answer(c, p));
     const choose = async (code: string) => {
-      el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
+      el.querySelector<HTMLButtonElement>(`app-segment button[value="${code}"]`)!.click();
       await render();
     };
     await choose('1');

@@ -31,11 +31,11 @@ describe('the text size row', () => {
     const { el, render } = mount(TextSizeComponent);
     await render();
     expect(el.querySelector('.text-size')?.textContent?.trim()).toBe('字体大小');
-    expect([...el.querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim())).toEqual(['标准', '大', '特大']);
-    el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'xlarge' } }));
+    expect([...el.querySelectorAll('app-segment button')].map((b) => b.textContent?.trim())).toEqual(['标准', '大', '特大']);
+    el.querySelector<HTMLButtonElement>('app-segment button[value="xlarge"]')!.click();
     await render();
     expect(document.documentElement.dataset['textSize']).toBe('xlarge');
     expect(f.store.values.get(TEXT_SIZE_KEY)).toBe('xlarge');
-    expect(el.querySelector('ion-segment')?.getAttribute('ng-reflect-value') ?? (el.querySelector('ion-segment') as unknown as { value: string }).value).toBe('xlarge');
+    expect(el.querySelector('app-segment [aria-selected="true"]')?.getAttribute('value')).toBe('xlarge');
   });
 });

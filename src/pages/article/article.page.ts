@@ -4,8 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -18,6 +16,7 @@ import { PagedRefreshComponent } from '../../components/paged/paged-refresh.comp
 import { PagedRowsComponent } from '../../components/paged/paged-rows.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { addFavourite } from '../../providers/favourite/add-favourite';
+import { SegmentComponent, type SegmentOption } from '../../components/segment/segment.component';
 
 export type Category = '0' | '1' | '2' | '3';
 
@@ -43,7 +42,7 @@ export const CATEGORIES: { code: Category; name: string }[] = [
 /** The knowledge articles in four categories; each category keeps its own list and pages. */
 @Component({
   selector: 'app-article',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonIcon, PagedRefreshComponent, PagedRowsComponent, PagedMoreComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, PagedRefreshComponent, PagedRowsComponent, PagedMoreComponent, SegmentComponent],
   templateUrl: './article.page.html',
   styleUrl: './article.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,6 +52,7 @@ export class ArticlePage {
   private readonly nav = inject(Nav);
   protected readonly rootUrl = this.nav.rootUrl();
   protected readonly categories = CATEGORIES;
+  protected readonly choices: readonly SegmentOption[] = this.categories.map(({ code, name }) => ({ value: code, label: name }));
   protected readonly type = signal<Category>('0');
   protected readonly lists = pagedTabs<ArticleCard, Category>((type) => ({ path: 'study/article', listKey: 'article_list', pageNumber: 12, keys: () => ({ type }) }));
 

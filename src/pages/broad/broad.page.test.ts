@@ -27,7 +27,7 @@ async function setup(opts: { token?: string; hold?: boolean } = {}) {
     await render();
   };
   const segment = async (value: string) => {
-    el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    el.querySelector<HTMLButtonElement>(`app-segment button[value="${value}"]`)!.click();
     await render();
   };
   const swipe = async (dx: number, dy = 0) => {

@@ -5,9 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
@@ -16,6 +13,7 @@ import { PagedMoreComponent } from '../../components/paged/paged-more.component'
 import { PagedRefreshComponent } from '../../components/paged/paged-refresh.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { ExternalPort, isWebAddress } from '../../providers/base/ports/external.port';
+import { SegmentComponent, type SegmentOption } from '../../components/segment/segment.component';
 
 /** Tab code: "1" live, "2" replays. */
 type BroadTab = '1' | '2';
@@ -41,12 +39,16 @@ const SWIPE_MIN = 50;
 /** Live broadcasts to attend or apply for, and replays of past ones. */
 @Component({
   selector: 'app-broad',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, IonFooter, IonButton, PagedRefreshComponent, PagedMoreComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, PagedRefreshComponent, PagedMoreComponent, SegmentComponent],
   templateUrl: './broad.page.html',
   styleUrl: './broad.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BroadPage implements OnInit {
+  protected readonly choices: readonly SegmentOption[] = [
+    { value: '1', label: '直播' },
+    { value: '2', label: '回播' },
+  ];
   private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
   private readonly external = inject(ExternalPort);

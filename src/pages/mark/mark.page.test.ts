@@ -42,7 +42,7 @@ describe('MarkPage', () => {
   it('from a chapter: "我的", book-chapter notes with both ids; a note without a name is not drawn', async () => {
     await open({ id: '31' });
     expect(f.http.calls.map((c) => [c.path, c.body.params])).toEqual([['operate/bookMarkList', { book_id: '31', acupoint_id: '31', type: '1', page: 1, page_number: 10 }]]);
-    expect((el().querySelector('ion-segment') as HTMLElement & { value: string }).value).toBe('1');
+    expect(el().querySelector('app-segment [aria-selected="true"]')?.getAttribute('value')).toBe('1');
     expect([...el().querySelectorAll('app-note-card .content')].map((n) => n.textContent)).toEqual(['笔记1', '笔记3']);
     (el().querySelector('app-note-card') as HTMLElement).click();
     (el().querySelector('.write') as HTMLElement).click();

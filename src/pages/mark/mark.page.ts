@@ -5,8 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -18,6 +16,7 @@ import { PagedRefreshComponent } from '../../components/paged/paged-refresh.comp
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
 import { markPaths } from '../../components/note-card/kinds';
 import { NoteCardComponent, type Note } from '../../components/note-card/note-card.component';
+import { SegmentComponent, type SegmentOption } from '../../components/segment/segment.component';
 
 /** "1" the user's own notes, "0" the featured ones. */
 export type NoteTab = '1' | '0';
@@ -25,22 +24,7 @@ export type NoteTab = '1' | '0';
 /** The notes on one chapter or acupoint, in two tabs; the selected tab reloads on every return. */
 @Component({
   selector: 'app-mark',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    PagedRefreshComponent,
-    PagedMoreComponent,
-    SwipeDirective,
-    NoteCardComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, PagedRefreshComponent, PagedMoreComponent, SwipeDirective, NoteCardComponent, SegmentComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -51,10 +35,7 @@ export type NoteTab = '1' | '0';
         </ion-buttons>
       </ion-toolbar>
       <div class="plain-toolbar">
-        <ion-segment [value]="tab()" (ionChange)="mytabs($event.detail.value)">
-          <ion-segment-button value="1">我的</ion-segment-button>
-          <ion-segment-button value="0">精选</ion-segment-button>
-        </ion-segment>
+        <app-segment [options]="choices" [value]="tab()" (changed)="mytabs($event)" />
       </div>
     </ion-header>
     <ion-content appSwipe (swipeLeft)="swipe('0')" (swipeRight)="swipe('1')">
@@ -70,6 +51,10 @@ export type NoteTab = '1' | '0';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MarkPage {
+  protected readonly choices: readonly SegmentOption[] = [
+    { value: '1', label: '我的' },
+    { value: '0', label: '精选' },
+  ];
   private readonly nav = inject(Nav);
   protected readonly rootUrl = this.nav.rootUrl();
   protected readonly params = injectParams<{ id: string; type: string; index: string }>();

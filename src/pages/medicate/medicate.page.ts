@@ -3,8 +3,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
@@ -12,6 +10,7 @@ import { pagedTabs, type PagedList } from '../../components/paged/paged-list';
 import { PagedMoreComponent } from '../../components/paged/paged-more.component';
 import { PagedRefreshComponent } from '../../components/paged/paged-refresh.component';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
+import { SegmentComponent, type SegmentOption } from '../../components/segment/segment.component';
 
 /** "0" 经书, "1" 经方. */
 export type Shelf = '0' | '1';
@@ -25,7 +24,7 @@ export interface ShelfBook {
 /** The two shelves of classic books; each shelf keeps its own list and pages. */
 @Component({
   selector: 'app-medicate',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, PagedRefreshComponent, PagedMoreComponent, SwipeDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PagedRefreshComponent, PagedMoreComponent, SwipeDirective, SegmentComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -33,10 +32,7 @@ export interface ShelfBook {
         <ion-title>中医典籍</ion-title>
       </ion-toolbar>
       <div class="plain-toolbar">
-        <ion-segment [value]="shelf()" (ionChange)="mytabs($event.detail.value)">
-          <ion-segment-button value="0">经书</ion-segment-button>
-          <ion-segment-button value="1">经方</ion-segment-button>
-        </ion-segment>
+        <app-segment [options]="choices" [value]="shelf()" (changed)="mytabs($event)" />
       </div>
     </ion-header>
     <ion-content appSwipe (swipeLeft)="swipe('1')" (swipeRight)="swipe('0')">
@@ -61,6 +57,10 @@ export interface ShelfBook {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MedicatePage implements OnInit {
+  protected readonly choices: readonly SegmentOption[] = [
+    { value: '0', label: '经书' },
+    { value: '1', label: '经方' },
+  ];
   private readonly nav = inject(Nav);
   protected readonly rootUrl = this.nav.rootUrl();
   protected readonly shelf = signal<Shelf>('0');

@@ -20,7 +20,7 @@ async function setup(token?: string, reviewPages = 2, detail: Record<string, unk
   await render();
   const text = (sel: string) => el.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim();
   const choose = async (code: string) => {
-    el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
+    el.querySelector<HTMLButtonElement>(`app-segment button[value="${code}"]`)!.click();
     await render();
   };
   const more = async () => {

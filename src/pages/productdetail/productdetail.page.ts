@@ -5,9 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -21,6 +18,7 @@ import { EmptyStateComponent } from '../../components/empty-state/empty-state.co
 import { BaseProvider } from '../../providers/base/base.provider';
 import { addFavourite } from '../../providers/favourite/add-favourite';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
+import { SegmentComponent, type SegmentOption } from '../../components/segment/segment.component';
 
 interface ProductDetail {
   product_id?: number | string;
@@ -58,9 +56,6 @@ function soldOut(stock: unknown): boolean {
     IonButtons,
     IonBackButton,
     IonTitle,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonContent,
     IonFooter,
     IonIcon,
@@ -68,12 +63,17 @@ function soldOut(stock: unknown): boolean {
     RichTextComponent,
     ReviewerComponent,
     SwipeDirective,
+    SegmentComponent,
   ],
   templateUrl: './productdetail.page.html',
   styleUrl: './productdetail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductdetailPage implements OnInit {
+  protected readonly choices: readonly SegmentOption[] = [
+    { value: '0', label: '商品详情' },
+    { value: '1', label: '购物评价' },
+  ];
   private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
   protected readonly rootUrl = this.nav.rootUrl();

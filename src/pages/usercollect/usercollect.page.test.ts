@@ -26,7 +26,7 @@ async function setup(pages = 1) {
   const { fixture, el, render } = mount(UsercollectPage);
   await render();
   const tab = async (code: string) => {
-    el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
+    el.querySelector<HTMLButtonElement>(`app-segment button[value="${code}"]`)!.click();
     await render();
   };
   const entries = () => [...el.querySelectorAll('.entry')].map((e) => e.textContent?.replace(/\s+/g, ''));
@@ -49,7 +49,7 @@ async function setup(pages = 1) {
 describe('UsercollectPage', () => {
   it('opens on "商城" and each tab shows its tiles; every change of tab loads page 1 again', async () => {
     const { el, tab, entries, collectCalls } = await setup();
-    expect([...el.querySelectorAll('ion-segment-button')].map((b) => b.textContent)).toEqual(['商城', '中医典籍', '视频音频', '艾灸知识']);
+    expect([...el.querySelectorAll('app-segment button')].map((b) => b.textContent)).toEqual(['商城', '中医典籍', '视频音频', '艾灸知识']);
     expect(entries()).toEqual(['清艾条购买价19.90灸币', '艾灸盒购买价39.00灸币']);
     await tab('1');
     expect(entries()).toEqual(['黄帝内经']);

@@ -4,8 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../app/nav';
@@ -16,6 +14,7 @@ import { PagedRefreshComponent } from '../../components/paged/paged-refresh.comp
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { OpenLecture } from '../../providers/lecture/open-lecture';
+import { SegmentComponent, type SegmentOption } from '../../components/segment/segment.component';
 
 /** Favourite kind: "0" product, "1" classic book, "2" lecture, "3" knowledge article. */
 export type Kind = '0' | '1' | '2' | '3';
@@ -49,21 +48,7 @@ export const KINDS: { code: Kind; title: string }[] = [
 /** The user's favourites in four tabs by kind; long press deletes one, "全部清空" the whole kind. */
 @Component({
   selector: 'app-usercollect',
-  imports: [
-    EmptyStateComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonSegment,
-    IonSegmentButton,
-    PagedRefreshComponent,
-    PagedMoreComponent,
-    LongPressDirective,
-  ],
+  imports: [EmptyStateComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, PagedRefreshComponent, PagedMoreComponent, LongPressDirective, SegmentComponent],
   templateUrl: './usercollect.page.html',
   styleUrl: './usercollect.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -74,6 +59,7 @@ export class UsercollectPage implements OnInit {
   private readonly lectures = inject(OpenLecture);
   protected readonly backHref = this.nav.rootUrl();
   protected readonly kinds = KINDS;
+  protected readonly choices: readonly SegmentOption[] = this.kinds.map(({ code, title }) => ({ value: code, label: title }));
   protected readonly type = signal<Kind>('0');
   // One page count for all tabs: that of the page loaded last.
   protected readonly lists = pagedTabs<Favourite, Kind>((type) => ({ path: 'my/myCollect', listKey: 'list', pageNumber: 6, keys: () => ({ type }) }), true);

@@ -43,7 +43,10 @@ async function setup(answer: Answer = () => page([])) {
     [...el.querySelectorAll<HTMLElement>('.status button')].find((b) => b.textContent?.trim() === text)!.click();
     await render();
   };
-  const top = (value: '1' | '2') => fire('ion-segment', 'ionChange', { value });
+  const top = async (value: '1' | '2') => {
+    el.querySelector<HTMLButtonElement>(`app-segment button[value="${value}"]`)!.click();
+    await render();
+  };
   const swipe = async (dx: number) => {
     const content = el.querySelector('ion-content')!;
     content.dispatchEvent(new MouseEvent('mousedown', { clientX: 200, clientY: 300 }));

@@ -3,8 +3,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LINK_SCHEME } from '../../app/links';
@@ -20,6 +18,7 @@ import { singleRequest } from '../../providers/base/single-request';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
 import { parseAppointment, type WallTime } from '../../providers/reminders/appointment-time';
 import { Reminders, type BookingOutcome } from '../../providers/reminders/reminders';
+import { SegmentComponent, type SegmentOption } from '../../components/segment/segment.component';
 
 /** "2" product orders, "1" service orders. */
 export type OrderTab = '2' | '1';
@@ -133,18 +132,21 @@ interface Offer {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
     PagedMoreComponent,
     SwipeDirective,
     ReminderOfferComponent,
     PagedRowsComponent,
+    SegmentComponent,
   ],
   templateUrl: './userorder.page.html',
   styleUrl: './userorder.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserorderPage {
+  protected readonly choices: readonly SegmentOption[] = [
+    { value: '2', label: '商品' },
+    { value: '1', label: '服务' },
+  ];
   private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
   private readonly params = injectParams<{ tel: string }>();

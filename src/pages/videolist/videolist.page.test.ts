@@ -47,7 +47,7 @@ describe('VideolistPage', () => {
       ['study/hallClass', { type: '1' }],
       ['study/moreHall', { type: '1', hc_id: 0, page: 1, page_number: 12 }],
     ]);
-    expect((el.querySelector('ion-segment') as unknown as { value: string }).value).toBe('1');
+    expect(el.querySelector('app-segment [aria-selected="true"]')?.getAttribute('value')).toBe('1');
     expect(texts(el, '.class')).toEqual(['经典诵读', '养生讲座']);
     expect(el.querySelectorAll('.class.current')).toHaveLength(0);
     expect(texts(el, 'ion-title')).toEqual(['有声讲堂']);
@@ -82,7 +82,7 @@ describe('VideolistPage', () => {
     el.querySelectorAll<HTMLButtonElement>('.class')[0].click();
     emit(el, 'ion-searchbar', 'ionInput', '灸');
     await render();
-    emit(el, 'ion-segment', 'ionChange', '1');
+    el.querySelector<HTMLButtonElement>('app-segment button[value="1"]')!.click();
     await render();
     expect(f.http.calls.slice(-2).map((c) => [c.path, c.body.params])).toEqual([
       ['study/hallClass', { type: '1' }],
@@ -105,8 +105,8 @@ describe('VideolistPage', () => {
     await render();
     expect(texts(el, '.row .name')).toEqual(['讲2']);
 
-    emit(el, 'ion-segment', 'ionChange', '1');
-    emit(el, 'ion-segment', 'ionChange', '0');
+    el.querySelector<HTMLButtonElement>('app-segment button[value="1"]')!.click();
+    el.querySelector<HTMLButtonElement>('app-segment button[value="0"]')!.click();
     const classCalls = f.http.calls.filter((c) => c.path === 'study/hallClass').slice(-2);
     expect(classCalls.map((c) => c.body.params['type'])).toEqual(['1', '0']);
     classCalls[1].answer.resolve(ok({ code: 0, data: { hallclass_list: CLASSES['0'] } }));

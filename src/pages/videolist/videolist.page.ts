@@ -4,10 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -21,6 +18,7 @@ import { PagedRowsComponent } from '../../components/paged/paged-rows.component'
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { OpenLecture, type LectureSummary, type MediaType } from '../../providers/lecture/open-lecture';
+import { SegmentComponent, type SegmentOption } from '../../components/segment/segment.component';
 
 interface HallClass {
   id: number | string;
@@ -36,9 +34,6 @@ interface HallClass {
     IonButtons,
     IonBackButton,
     IonTitle,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonContent,
     IonSearchbar,
     IonIcon,
@@ -47,12 +42,17 @@ interface HallClass {
     EmptyStateComponent,
     SearchLabelDirective,
     PagedRowsComponent,
+    SegmentComponent,
   ],
   templateUrl: './videolist.page.html',
   styleUrl: './videolist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideolistPage implements OnInit {
+  protected readonly choices: readonly SegmentOption[] = [
+    { value: '0', label: '视频' },
+    { value: '1', label: '音频' },
+  ];
   private readonly base = inject(BaseProvider);
   private readonly lectures = inject(OpenLecture);
   protected readonly backHref = inject(Nav).rootUrl();
