@@ -180,9 +180,9 @@ async function tapInto(page, index) {
 /** Back to the top, another category and this one again: its first page replaces every row. */
 async function reloadCategory(page, category) {
   await scroller(page).evaluate(async (c) => (await c.getScrollElement()).scrollTo(0, 0));
-  await page.locator(`${LIST} ion-segment-button`, { hasText: '全部分类' }).tap();
+  await page.locator(`${LIST} app-segment button`, { hasText: '全部分类' }).tap();
   await page.waitForTimeout(500);
-  await page.locator(`${LIST} ion-segment-button`, { hasText: category.name }).tap();
+  await page.locator(`${LIST} app-segment button`, { hasText: category.name }).tap();
   await page.waitForFunction((sel) => document.querySelector(`${sel} .paged-row`)?.getAttribute('aria-setsize') === '12', LIST);
 }
 
@@ -193,7 +193,7 @@ async function run(browser, origin, category) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(`${origin}/tabs/study/article`);
-  await page.locator(`${LIST} ion-segment-button`, { hasText: category.name }).tap();
+  await page.locator(`${LIST} app-segment button`, { hasText: category.name }).tap();
   await page.waitForTimeout(500);
   // Not counted: the first opening of an article fetches its screen's code.
   await tapInto(page, await onScreen(page));

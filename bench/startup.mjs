@@ -365,7 +365,7 @@ const taps = [
     name: `contents of the longest book (${book.n} chapters)`,
     from: '/tabs/study/medicate',
     reach: async (page) => {
-      if (book.type !== 0) await page.locator('app-medicate ion-segment-button[value="1"]').click();
+      if (book.type !== 0) await page.locator('app-medicate app-segment button[value="1"]').click();
       return scrollTo(page, page.locator('app-medicate .book', { hasText: book.title }));
     },
     content: 'app-medicatelist .chapters li',
@@ -374,7 +374,7 @@ const taps = [
     name: `article on page 11 of a list, after 10 load-mores (${category.n} articles)`,
     from: '/tabs/study/article',
     reach: async (page) => {
-      await page.locator('app-article ion-segment-button', { hasText: { 1: '节气灸', 2: '灸技点窍', 3: '灸感反应' }[category.type] }).click();
+      await page.locator('app-article app-segment button', { hasText: { 1: '节气灸', 2: '灸技点窍', 3: '灸感反应' }[category.type] }).click();
       return scrollTo(page, page.locator('app-article .card .upper', { hasText: deep.title }));
     },
     content: 'app-articledetail app-rich-text .rich-text > *',
