@@ -51,8 +51,7 @@ export class ArticlePage {
   private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
   protected readonly rootUrl = this.nav.rootUrl();
-  protected readonly categories = CATEGORIES;
-  protected readonly choices: readonly SegmentOption[] = this.categories.map(({ code, name }) => ({ value: code, label: name }));
+  protected readonly choices: readonly SegmentOption[] = CATEGORIES.map(({ code, name }) => ({ value: code, label: name }));
   protected readonly type = signal<Category>('0');
   protected readonly lists = pagedTabs<ArticleCard, Category>((type) => ({ path: 'study/article', listKey: 'article_list', pageNumber: 12, keys: () => ({ type }) }));
 

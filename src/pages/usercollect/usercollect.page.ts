@@ -58,8 +58,7 @@ export class UsercollectPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly lectures = inject(OpenLecture);
   protected readonly backHref = this.nav.rootUrl();
-  protected readonly kinds = KINDS;
-  protected readonly choices: readonly SegmentOption[] = this.kinds.map(({ code, title }) => ({ value: code, label: title }));
+  protected readonly choices: readonly SegmentOption[] = KINDS.map(({ code, title }) => ({ value: code, label: title }));
   protected readonly type = signal<Kind>('0');
   // One page count for all tabs: that of the page loaded last.
   protected readonly lists = pagedTabs<Favourite, Kind>((type) => ({ path: 'my/myCollect', listKey: 'list', pageNumber: 6, keys: () => ({ type }) }), true);
