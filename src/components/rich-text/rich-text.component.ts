@@ -48,7 +48,14 @@ export function cleanHtml(html: string | null | undefined): string {
   selector: 'app-rich-text',
   // Link taps are caught on the host: the links themselves are focusable, Enter on one clicks it.
   host: { '(click)': 'onClick($event)' },
-  template: `<div class="rich-text" [innerHTML]="html()"></div>`,
+  // Before the text has come, no binding: Angular's sanitizer sets itself up on its first value, empty or not.
+  template: `
+    @if (html(); as h) {
+      <div class="rich-text" [innerHTML]="h"></div>
+    } @else {
+      <div class="rich-text"></div>
+    }
+  `,
   styles: `
     .rich-text { line-height: 1.7; word-break: break-word; }
     .rich-text ::ng-deep img { max-width: 100%; height: auto; }
