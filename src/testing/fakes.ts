@@ -19,7 +19,7 @@ import { SecurePort } from '../providers/base/ports/secure.port';
 import { StorePort } from '../providers/base/ports/store.port';
 import { SystemUiPort } from '../providers/base/ports/system-ui.port';
 import { Session } from '../providers/base/session';
-import { SCREEN_SETTLED } from '../providers/base/screen-changes';
+import { SCREEN_ENTERING, SCREEN_SETTLED } from '../providers/base/screen-changes';
 
 export const TEST_CONFIG: AppConfig = { api: 'https://api.test/', key: '0123456789abcdef0123456789abcdef' };
 
@@ -394,6 +394,7 @@ export function provideFakes(options: { token?: string; params?: NavRecord; extr
       { provide: NotificationsPort, useValue: fakes.notifications },
       // No screen is ever being opened here: parts built after the opening are built at once.
       { provide: SCREEN_SETTLED, useValue: () => Promise.resolve() },
+      { provide: SCREEN_ENTERING, useValue: () => Promise.resolve() },
       ...(options.params ? [{ provide: NAV_RECORD, useValue: options.params }] : []),
       ...(options.extra ?? []),
     ],

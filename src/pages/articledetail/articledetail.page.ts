@@ -21,6 +21,7 @@ import { readAloud } from '../../components/read-aloud/read-aloud';
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { addFavourite } from '../../providers/favourite/add-favourite';
+import { injectEntering } from '../../providers/base/screen-changes';
 
 interface ArticleDetail {
   title?: string;
@@ -65,9 +66,12 @@ interface ArticleDetail {
       <app-read-aloud-bar [reader]="reading" />
     </ion-header>
     <ion-content>
-      <div class="article" #body><app-rich-text [content]="content()" /></div>
-      <app-comment-list [thread]="thread" [heading]="true" />
-      <app-paged-more [list]="thread.list" />
+      <!-- Built once the screen has begun to slide in: the tap's first frame is its title bar. -->
+      @if (entering()) {
+        <div class="article" #body><app-rich-text [content]="content()" /></div>
+        <app-comment-list [thread]="thread" [heading]="true" />
+        <app-paged-more [list]="thread.list" />
+      }
     </ion-content>
     <ion-footer>
       <app-comment-input [thread]="thread" placeholder="请输入您想发布的评论" />
@@ -85,6 +89,7 @@ export class ArticledetailPage implements OnInit {
   protected readonly title = signal(this.params.name ?? '');
   protected readonly content = signal('');
   protected readonly collected = signal(false);
+  protected readonly entering = injectEntering();
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
   /** The title and the article; the comments are not read. */
   protected readonly reading = readAloud(() => ({ title: this.title(), body: this.body()?.nativeElement }));

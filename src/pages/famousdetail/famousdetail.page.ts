@@ -15,7 +15,7 @@ import { RegionPickerComponent } from '../../components/region-picker/region-pic
 import { util, type RegionColumns } from '../../components/region-picker/regions';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { radioGroupName } from '../../providers/base/radio-group-name';
-import { injectSettled } from '../../providers/base/screen-changes';
+import { injectEntering, injectSettled } from '../../providers/base/screen-changes';
 import { singleRequest } from '../../providers/base/single-request';
 import { DateHourPickerComponent } from '../../components/date-hour-picker/date-hour-picker.component';
 
@@ -33,6 +33,7 @@ export class FamousdetailPage implements OnInit {
   private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
   protected readonly backHref = this.nav.rootUrl();
+  protected readonly entering = injectEntering();
   protected readonly settled = injectSettled();
   protected readonly form = radioGroupName('consult');
 

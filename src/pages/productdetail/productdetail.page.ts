@@ -19,6 +19,7 @@ import { BaseProvider } from '../../providers/base/base.provider';
 import { addFavourite } from '../../providers/favourite/add-favourite';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
 import { SegmentComponent, type SegmentOption } from '../../components/segment/segment.component';
+import { injectEntering } from '../../providers/base/screen-changes';
 
 interface ProductDetail {
   product_id?: number | string;
@@ -70,6 +71,7 @@ function soldOut(stock: unknown): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductdetailPage implements OnInit {
+  protected readonly entering = injectEntering();
   protected readonly choices: readonly SegmentOption[] = [
     { value: '0', label: '商品详情' },
     { value: '1', label: '购物评价' },

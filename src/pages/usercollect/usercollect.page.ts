@@ -15,6 +15,7 @@ import { EmptyStateComponent } from '../../components/empty-state/empty-state.co
 import { BaseProvider } from '../../providers/base/base.provider';
 import { OpenLecture } from '../../providers/lecture/open-lecture';
 import { SegmentComponent, type SegmentOption } from '../../components/segment/segment.component';
+import { injectEntering } from '../../providers/base/screen-changes';
 
 /** Favourite kind: "0" product, "1" classic book, "2" lecture, "3" knowledge article. */
 export type Kind = '0' | '1' | '2' | '3';
@@ -54,6 +55,7 @@ export const KINDS: { code: Kind; title: string }[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UsercollectPage implements OnInit {
+  protected readonly entering = injectEntering();
   private readonly base = inject(BaseProvider);
   private readonly nav = inject(Nav);
   private readonly lectures = inject(OpenLecture);

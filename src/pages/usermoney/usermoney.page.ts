@@ -11,6 +11,7 @@ import { BusyDirective } from '../../components/busy/busy.directive';
 import { PAY_UNKNOWN, PayFailure, failureText } from '../../providers/base/ports/pay.port';
 import { singleRequest } from '../../providers/base/single-request';
 import { radioGroupName } from '../../providers/base/radio-group-name';
+import { injectEntering } from '../../providers/base/screen-changes';
 
 export type PayType = 'alipay' | 'wxpay';
 
@@ -40,25 +41,28 @@ export function unescapeHTML(value: unknown): string {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <div class="plain-row balance">
-        <span>我的余额</span>
-        <span class="end money">{{ money() }}元</span>
-      </div>
-      <button type="button" class="plain-row detail" (click)="detail()">余额明细</button>
-      <label class="plain-row">
-        <span>充值金额</span>
-        <input #field class="plain-field amount" type="number" inputmode="decimal" placeholder="请输入金额" [value]="amount()" (input)="amount.set(field.value)" />
-      </label>
-      <div role="radiogroup" aria-label="支付方式">
-        @for (p of payTypes; track p.value) {
-          <label class="plain-row plain-radio">
-            <input type="radio" [name]="group" [value]="p.value" [checked]="type() === p.value" (change)="type.set(p.value)" />{{ p.label }}<span class="mark end"></span>
-          </label>
-        }
-      </div>
-      <div class="ion-padding">
-        <button type="button" class="plain-button block pay" [appBusy]="paying()" (click)="pay()">支付</button>
-      </div>
+      <!-- Built once the screen has begun to slide in: the tap's first frame is its title bar. -->
+      @if (entering()) {
+        <div class="plain-row balance">
+          <span>我的余额</span>
+          <span class="end money">{{ money() }}元</span>
+        </div>
+        <button type="button" class="plain-row detail" (click)="detail()">余额明细</button>
+        <label class="plain-row">
+          <span>充值金额</span>
+          <input #field class="plain-field amount" type="number" inputmode="decimal" placeholder="请输入金额" [value]="amount()" (input)="amount.set(field.value)" />
+        </label>
+        <div role="radiogroup" aria-label="支付方式">
+          @for (p of payTypes; track p.value) {
+            <label class="plain-row plain-radio">
+              <input type="radio" [name]="group" [value]="p.value" [checked]="type() === p.value" (change)="type.set(p.value)" />{{ p.label }}<span class="mark end"></span>
+            </label>
+          }
+        </div>
+        <div class="ion-padding">
+          <button type="button" class="plain-button block pay" [appBusy]="paying()" (click)="pay()">支付</button>
+        </div>
+      }
     </ion-content>
   `,
   styleUrl: './usermoney.page.scss',
@@ -74,6 +78,7 @@ export class UsermoneyPage implements OnInit {
 
   protected readonly money = signal(this.params.money === undefined ? '' : String(this.params.money));
   protected readonly amount = signal('');
+  protected readonly entering = injectEntering();
   protected readonly type = signal<PayType>('alipay');
   protected readonly group = radioGroupName('pay-type');
   protected readonly payTypes: readonly { value: PayType; label: string }[] = [

@@ -19,6 +19,7 @@ import { SwipeDirective } from '../../components/swipe/swipe.directive';
 import { parseAppointment, type WallTime } from '../../providers/reminders/appointment-time';
 import { Reminders, type BookingOutcome } from '../../providers/reminders/reminders';
 import { SegmentComponent, type SegmentOption } from '../../components/segment/segment.component';
+import { injectEntering } from '../../providers/base/screen-changes';
 
 /** "2" product orders, "1" service orders. */
 export type OrderTab = '2' | '1';
@@ -143,6 +144,7 @@ interface Offer {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserorderPage {
+  protected readonly entering = injectEntering();
   protected readonly choices: readonly SegmentOption[] = [
     { value: '2', label: '商品' },
     { value: '1', label: '服务' },

@@ -17,7 +17,7 @@ import { PagedMoreComponent } from '../../components/paged/paged-more.component'
 import { RichTextComponent } from '../../components/rich-text/rich-text.component';
 import { BaseProvider } from '../../providers/base/base.provider';
 import { isWebAddress } from '../../providers/base/ports/external.port';
-import { injectSettled } from '../../providers/base/screen-changes';
+import { injectEntering, injectSettled } from '../../providers/base/screen-changes';
 import { addFavourite } from '../../providers/favourite/add-favourite';
 
 /** `hall_info` of `study/hallDetail`. */
@@ -42,6 +42,7 @@ interface HallInfo {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoPage implements OnInit {
+  protected readonly entering = injectEntering();
   private readonly base = inject(BaseProvider);
   protected readonly backHref = inject(Nav).rootUrl();
   protected readonly settled = injectSettled();

@@ -1,7 +1,8 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router, type Event as RouterEvent } from '@angular/router';
 import { Subject } from 'rxjs';
-import { ScreenChanges } from './screen-changes';
+import { ScreenChanges, injectEntering } from './screen-changes';
 
 describe('ScreenChanges', () => {
   let routerEvents: Subject<RouterEvent>;
@@ -44,5 +45,37 @@ describe('ScreenChanges', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect([changes.busy, settled]).toEqual([false, true]);
     el.remove();
+  });
+});
+
+describe('injectEntering', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The real wait, on a page element as the outlet shows it. */
+  function entering() {
+    const page = document.createElement('app-page');
+    TestBed.configureTestingModule({ providers: [{ provide: ElementRef, useValue: new ElementRef(page) }] });
+    const shown = TestBed.runInInjectionContext(() => injectEntering());
+    return { page, shown };
+  }
+
+  it('turns true in the task after the outlet tells the page it is entering, not before', async () => {
+    vi.useFakeTimers();
+    const { page, shown } = entering();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shown()).toBe(false);
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
+    expect(shown()).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toBe(true);
+  });
+
+  it('draws the body anyway when no transition ever tells the page', async () => {
+    vi.useFakeTimers();
+    const { shown } = entering();
+    await vi.advanceTimersByTimeAsync(399);
+    expect(shown()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()).toBe(true);
   });
 });

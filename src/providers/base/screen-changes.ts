@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, InjectionToken, afterNextRender, inject, signal, type Signal } from '@angular/core';
+import { DOCUMENT, ElementRef, Injectable, InjectionToken, afterNextRender, inject, signal, type Signal } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, NavigationStart, Router } from '@angular/router';
 
 /** Resolves in the browser's next idle moment (or soon, where there is no idle callback). */
@@ -99,4 +99,39 @@ export function injectSettled(): Signal<boolean> {
   const wait = inject(SCREEN_SETTLED);
   afterNextRender(() => void wait().then(() => settled.set(true)));
   return settled.asReadonly();
+}
+
+/** How long a screen waits for its transition to begin before it draws its body anyway (shown without one). */
+const ENTER_LIMIT_MS = 400;
+
+/**
+ * Resolves once the transition that shows `page` has begun: the outlet tells the page
+ * `ionViewWillEnter` just before it plays the transition, in the frame that starts it, so the
+ * answer comes in the next task, once that frame is on its way. Tests put an answer of their own.
+ */
+export const SCREEN_ENTERING = new InjectionToken<(page: HTMLElement) => Promise<void>>('screen entering', {
+  providedIn: 'root',
+  factory: () => (page) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(limit);
+        page.removeEventListener('ionViewWillEnter', entering);
+        resolve();
+      };
+      const entering = () => setTimeout(done);
+      page.addEventListener('ionViewWillEnter', entering, { once: true });
+      const limit = setTimeout(done, ENTER_LIMIT_MS);
+    }),
+});
+
+/**
+ * True once the calling screen has begun to slide in: for the body of a pushed screen, so that
+ * the tap's first frame (its title bar, the transition's start) does not wait for the body to be
+ * built. Call it in a screen's field initializer.
+ */
+export function injectEntering(): Signal<boolean> {
+  const entering = signal(false);
+  const wait = inject(SCREEN_ENTERING);
+  void wait(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement).then(() => entering.set(true));
+  return entering.asReadonly();
 }
