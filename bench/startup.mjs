@@ -310,16 +310,25 @@ const deep = db.prepare('SELECT id, title FROM lib_articles WHERE type = ? ORDER
 if (!deep) throw new Error(`The longest article category has ${category.n} articles: the seed needs at least 121 for 11 pages`);
 db.close();
 
-/** Scrolls a paged list down (each time firing its load-more) until `locator` is there. */
-async function scrollTo(page, locator, { limit = 60 } = {}) {
+/**
+ * Scrolls a paged list down most of a screen at a time, as a thumb does (at its end each time firing
+ * its load-more), until `locator` is there. Only the rows near the screen are drawn, so a jump to
+ * the end could pass the row by without it ever being in the page.
+ */
+async function scrollTo(page, locator, { limit = 400 } = {}) {
   for (let i = 0; i < limit && (await locator.count()) === 0; i++) {
-    await page
+    const atEnd = await page
       .locator('ion-content:visible')
       .last()
-      .evaluate(async (c) => (await c.getScrollElement()).scrollTo(0, 1e7));
-    await page.waitForTimeout(400);
+      .evaluate(async (c) => {
+        const el = await c.getScrollElement();
+        el.scrollBy(0, el.clientHeight * 0.8);
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      });
+    // At the end the next page is on its way; elsewhere the window redraws within a frame or two.
+    await page.waitForTimeout(atEnd ? 400 : 100);
   }
-  if ((await locator.count()) === 0) throw new Error(`Not found after ${limit} scrolls to the end: ${locator}; the list shows ${await page.locator('ion-content:visible .card').count()} cards`);
+  if ((await locator.count()) === 0) throw new Error(`Not found after ${limit} scrolls: ${locator}; the list shows ${await page.locator('ion-content:visible .card').count()} cards`);
   return locator.first();
 }
 
