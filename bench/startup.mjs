@@ -4,6 +4,7 @@
 //
 //   node bench/startup.mjs --starter=<starter build folder> [ours=www] [--runs=11] [--taps=7] [--files] [--screens]
 //                          [--only=<part of a tap's name>] [--trace=<folder>]
+//   node bench/startup.mjs --against=<an earlier build of ours> [ours=www] --only=<taps> [--taps=9]
 //
 // Each tap comes once the screen before it has received nothing for half a second and is idle,
 // as a person's tap comes after reading; the starter's taps wait alike.
@@ -13,6 +14,9 @@
 // skips the cold starts;
 // --trace also records one more tap of each app in a Chromium trace, writes it to the folder and
 // prints where the main thread went between the tap and the content (self time by kind).
+//
+// --against puts an earlier build of ours in the starter's column, served and answered alike, and
+// measures each tap against the same tap there: a change side by side with the build before it.
 //
 // The starter's folder may also come from STARTER_BUILD. Our build talks to a development API
 // server that this script starts on loopback with a fresh seed, so the version check and the home
@@ -35,7 +39,8 @@ const listFiles = args.includes('--files');
 const only = flag('only');
 const everyScreen = args.includes('--screens') || only !== undefined;
 const traceDir = flag('trace');
-const starterArg = flag('starter', process.env.STARTER_BUILD);
+const against = flag('against');
+const starterArg = against ?? flag('starter', process.env.STARTER_BUILD);
 if (!starterArg) throw new Error('Give the starter build folder: --starter=<dir> (or STARTER_BUILD); its README says how to build it');
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const oursDir = buildDir(args.find((a) => !a.startsWith('--')) ?? join(root, 'www'));
@@ -288,13 +293,17 @@ for (const signal of ['SIGINT', 'SIGTERM'])
     rmSync(data, { recursive: true, force: true });
     process.exit(1);
   });
-const shipped = JSON.parse(readFileSync(join(oursDir, 'assets/config.json'), 'utf8'));
 const demoToken = await login(api.url, key);
-const oursServer = await serve(oursDir, { [join(oursDir, 'assets/config.json')]: Buffer.from(JSON.stringify({ ...shipped, api: `${api.url}/`, key })) });
-const starterServer = await serve(starterDir);
+/** A build of ours, pointed at the development server started above. */
+const apiConfig = (dir) => {
+  const file = join(dir, 'assets/config.json');
+  return { [file]: Buffer.from(JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), api: `${api.url}/`, key })) };
+};
+const oursServer = await serve(oursDir, apiConfig(oursDir));
+const starterServer = await serve(starterDir, against ? apiConfig(starterDir) : {});
 const origin = (s) => `http://127.0.0.1:${s.address().port}`;
 const ours = { origin: origin(oursServer), content: flag('content', 'app-home ion-content') };
-const starter = { origin: origin(starterServer), content: '[data-testid="home-welcome"]' };
+const starter = { origin: origin(starterServer), content: against ? ours.content : '[data-testid="home-welcome"]' };
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -399,7 +408,7 @@ try {
   const tapTimes = [];
   const all = (everyScreen ? [...taps, ...screenTaps] : taps).filter((t) => only === undefined || only.split(',').some((part) => t.name.includes(part)));
   // A tab is measured against the starter's own tab tap, every other screen against its detail tap.
-  const yardstick = (t) => (t.tab ? starterTabTap : starterTap);
+  const yardstick = (t) => (against ? t : t.tab ? starterTabTap : starterTap);
   if (tapRuns > 0) for (const t of all) tapTimes.push({ t, times: await interleave(tapRuns, { starter: () => tap(browser, starter, yardstick(t)), ours: () => tap(browser, ours, t) }) });
   if (traceDir) {
     mkdirSync(traceDir, { recursive: true });
@@ -428,7 +437,7 @@ try {
 
   // The download of the run with the median gzip total stands for all (they differ by what raced).
   if (only !== undefined) {
-    report.push('| figure | tabs starter | ours | ours ÷ starter |', '|---|---:|---:|---:|');
+    report.push(`| figure | ${against ? 'earlier build' : 'tabs starter'} | ours | ours ÷ ${against ? 'earlier' : 'starter'} |`, '|---|---:|---:|---:|');
     const ms = (xs) => `${median(xs).toFixed(0)} ms (p90 ${p90(xs).toFixed(0)})`;
     for (const { t, times } of tapTimes) report.push(`| tap: ${t.name}, ${tapRuns} runs each | ${ms(times.starter)} | ${ms(times.ours)} | **${ratio(median(times.ours), median(times.starter))}** |`);
     console.log(report.join('\n'));
@@ -437,7 +446,7 @@ try {
     const a = typical(cold.starter);
     const b = typical(cold.ours);
     const row = (name, s, o, note = '') => report.push(`| ${name} | ${s} | ${o} | ${note} |`);
-    report.push('| figure | tabs starter | ours | ours ÷ starter |', '|---|---:|---:|---:|');
+    report.push(`| figure | ${against ? 'earlier build' : 'tabs starter'} | ours | ours ÷ ${against ? 'earlier' : 'starter'} |`, '|---|---:|---:|---:|');
     row('first download, gzip', `${kb(sum(a.files, 'gzip'))}`, `${kb(sum(b.files, 'gzip'))}`, `**${ratio(sum(b.files, 'gzip'), sum(a.files, 'gzip'))}** (budget ≤ 1.05×)`);
     row('first download, brotli', kb(sum(a.files, 'brotli')), kb(sum(b.files, 'brotli')), ratio(sum(b.files, 'brotli'), sum(a.files, 'brotli')));
     row('first download, on the wire (gzip served)', kb(sum(a.files, 'wire')), kb(sum(b.files, 'wire')), ratio(sum(b.files, 'wire'), sum(a.files, 'wire')));
