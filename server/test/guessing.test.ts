@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { start, type Running } from './harness.js';
 import type { Limits } from '../src/settings.js';
 import { loadSettings } from '../src/settings.js';
@@ -6,8 +6,15 @@ import { loadSettings } from '../src/settings.js';
 const defaults = loadSettings([], {}).limits;
 const servers: Running[] = [];
 afterEach(async () => {
+  vi.useRealTimers();
   await Promise.all(servers.splice(0).map((s) => s.close()));
 });
+
+/** Moves the clock past a window at once: a busy machine must not let a window pass by itself mid-test. */
+function clockFromNow(): (seconds: number) => void {
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+  return (seconds) => vi.setSystemTime(Date.now() + seconds * 1000);
+}
 afterAll(async () => {
   await Promise.all(servers.map((s) => s.close()));
 });
@@ -50,10 +57,11 @@ describe('SMS codes', () => {
   });
 
   it('sends one client only so many codes, whatever the numbers, until its window passes', async () => {
-    const s = await server({ codesPerClient: 3, codesClientWindow: 1 });
+    const later = clockFromNow();
+    const s = await server({ codesPerClient: 3, codesClientWindow: 60 });
     for (const n of [1, 2, 3]) await s.ok('common/sendvercode', { mobile: `1390000200${n}`, type: 'register' });
     expect(await s.call('common/sendvercode', { mobile: '13900002004', type: 'register' })).toEqual({ code: 1, msg: '获取验证码过于频繁，请1分钟后再试' });
-    await new Promise((r) => setTimeout(r, 1100));
+    later(61);
     await s.ok('common/sendvercode', { mobile: '13900002004', type: 'register' });
   });
 
@@ -73,13 +81,14 @@ describe('login/index', () => {
   const login = (s: Running, mobile: string, password: string) => s.call('login/index', { mobile, password });
 
   it('refuses a number after its failures, even with the right password, until the window passes', async () => {
-    const s = await server({ loginFailsPerNumber: 3, loginWindow: 1 });
+    const later = clockFromNow();
+    const s = await server({ loginFailsPerNumber: 3, loginWindow: 60 });
     const mobile = '13800138151';
     for (let i = 0; i < 3; i++) expect((await login(s, mobile, `wrong${i}00`)).msg).toBe('手机号或密码错误');
     expect(await login(s, mobile, s.settings.demoPassword)).toEqual({ code: 1, msg: '登录失败次数过多，请1分钟后再试' });
     // Another number is not held up by it.
     expect((await login(s, '13800138152', s.settings.demoPassword)).code).toBe(0);
-    await new Promise((r) => setTimeout(r, 1100));
+    later(61);
     expect((await login(s, mobile, s.settings.demoPassword)).code).toBe(0);
   });
 

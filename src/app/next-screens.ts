@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { SCREEN_NAMES, segmentOf, type ScreenName } from '../providers/base/registry';
 import { Nav } from './nav';
@@ -28,19 +28,18 @@ export class NextScreens {
   private readonly document = inject(DOCUMENT);
   private readonly nav = inject(Nav);
   private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
 
   watch(next: Partial<Record<ScreenName, readonly ScreenName[]>> = SCREEN_NEXT): void {
+    const shown = (e: Event) => {
+      const name = this.screenOf(e.target as Element | null);
+      const names = name && next[name];
+      // Once the screen's own first answer is drawn: it comes first.
+      if (names) void whenIdle().then(() => this.nav.prepare(names));
+    };
     // Ionic tells a screen it is in view by an event on its element that does not bubble.
-    this.document.addEventListener(
-      'ionViewDidEnter',
-      (e) => {
-        const name = this.screenOf(e.target as Element | null);
-        const names = name && next[name];
-        // Once the screen's own first answer is drawn: it comes first.
-        if (names) void whenIdle().then(() => this.nav.prepare(names));
-      },
-      true,
-    );
+    this.document.addEventListener('ionViewDidEnter', shown, true);
+    this.destroyRef.onDestroy(() => this.document.removeEventListener('ionViewDidEnter', shown, true));
   }
 
   /** A screen's element is `app-` and its address segment; one view serving several screens goes by the address. */

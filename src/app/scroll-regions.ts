@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 
 interface ScrollHost extends HTMLElement {
   getScrollElement?: () => Promise<HTMLElement>;
@@ -12,6 +12,7 @@ interface ScrollHost extends HTMLElement {
 @Injectable({ providedIn: 'root' })
 export class ScrollRegions {
   private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
 
   watch(): void {
     const view = this.document.defaultView;
@@ -25,6 +26,7 @@ export class ScrollRegions {
         }
     });
     observer.observe(this.document.body, { childList: true, subtree: true });
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   private async focusable(content: ScrollHost): Promise<void> {

@@ -15,3 +15,10 @@ beforeEach(() => {
 afterEach(() => {
   if (notBuilt.length) throw new Error(notBuilt.join('\n'));
 });
+
+// Test files share one page per worker. jsdom draws its frames on an interval of its own, which a
+// test's fake timers replace and then drop, and from then on no frame in the worker would come:
+// frames here run on the real clock, whatever a test fakes.
+const { setTimeout: later, clearTimeout: cancel } = globalThis;
+window.requestAnimationFrame = (callback) => Number(later(() => callback(performance.now()), 16));
+window.cancelAnimationFrame = (handle) => cancel(handle);
