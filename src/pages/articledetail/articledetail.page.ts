@@ -54,14 +54,17 @@ interface ArticleDetail {
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button aria-label="返回" [defaultHref]="rootUrl" /></ion-buttons>
         <ion-title><span class="title-text">{{ title() }}</span></ion-title>
-        <ion-buttons slot="end">
-          @if (content()) {
-            <app-read-aloud-button [reader]="reading" />
-          }
-          <ion-button class="heart" (click)="collect()" [attr.aria-label]="collected() ? '已收藏' : '收藏'">
-            <ion-icon aria-hidden="true" slot="icon-only" [name]="collected() ? 'heart' : 'heart-outline'" />
-          </ion-button>
-        </ion-buttons>
+        <!-- Like the body, built once the screen has begun to slide in. -->
+        @if (entering()) {
+          <ion-buttons slot="end">
+            @if (content()) {
+              <app-read-aloud-button [reader]="reading" />
+            }
+            <ion-button class="heart" (click)="collect()" [attr.aria-label]="collected() ? '已收藏' : '收藏'">
+              <ion-icon aria-hidden="true" slot="icon-only" [name]="collected() ? 'heart' : 'heart-outline'" />
+            </ion-button>
+          </ion-buttons>
+        }
       </ion-toolbar>
       <app-read-aloud-bar [reader]="reading" />
     </ion-header>
@@ -73,9 +76,11 @@ interface ArticleDetail {
         <app-paged-more [list]="thread.list" />
       }
     </ion-content>
-    <ion-footer>
-      <app-comment-input [thread]="thread" placeholder="请输入您想发布的评论" />
-    </ion-footer>
+    @if (entering()) {
+      <ion-footer>
+        <app-comment-input [thread]="thread" placeholder="请输入您想发布的评论" />
+      </ion-footer>
+    }
   `,
   styles: `
     .article { padding: 12px 14px; }
