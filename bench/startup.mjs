@@ -458,7 +458,7 @@ try {
     const co = cold.ours.map((r) => r.ms);
     row(`cold start to the first tab's content, ${runs} runs each`, ms(cs), ms(co), `**${ratio(median(co), median(cs))}** (p90 ${ratio(p90(co), p90(cs))}; budget ≤ 1.00×)`);
     for (const { t, times } of tapTimes) {
-      row(`tap: ${t.name}, ${tapRuns} runs each`, ms(times.starter), ms(times.ours), `**${ratio(median(times.ours), median(times.starter))}**${t === taps[0] ? ' (budget ≤ 1.25×)' : ''}`);
+      row(`tap: ${t.name}, ${tapRuns} runs each`, ms(times.starter), ms(times.ours), `**${ratio(median(times.ours), median(times.starter))}**${t === taps[0] ? ' (budget ≤ 1.00×)' : ''}`);
     }
     console.log(`Pixel 7, 4x CPU throttling, fresh context per run, ABBA order. Starter: ${starterDir}; ours: ${oursDir} (API ${api.url}).`);
     console.log(`Taps are measured against the starter's home → detail (tabs: its home → shop tab); the starter's tap is its own column in each row.\n`);
